@@ -1,0 +1,3 @@
+export interface DiallerPort {
+  call(number: string): void;
+}

@@ -1,0 +1,35 @@
+import type { AppRuntimePort } from './app-runtime/types';
+import type { ClipboardPort } from './clipboard/types';
+import type { DevicePort } from './device/types';
+import type { DiallerPort } from './dialler/types';
+import type { HttpPort } from './http/types';
+import type { NavigatorPort } from './navigator/types';
+import type { ScannerPort } from './scanner/types';
+import type { StoragePort } from './storage/types';
+import type { SystemOpenPort } from './system-open/types';
+import type { UiPort } from './ui/types';
+
+/** Every platform port the app talks to; core and pages reach them only through `platform()`. */
+export interface Platform {
+  navigator: NavigatorPort;
+  ui: UiPort;
+  storage: StoragePort;
+  http: HttpPort;
+  device: DevicePort;
+  clipboard: ClipboardPort;
+  dialler: DiallerPort;
+  systemOpen: SystemOpenPort;
+  appRuntime: AppRuntimePort;
+  scanner: ScannerPort;
+}
+
+let current: Platform | undefined;
+
+export function setPlatform(next: Platform): void {
+  current = next;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('platform not set');
+  return current;
+}

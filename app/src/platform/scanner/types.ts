@@ -1,0 +1,4 @@
+export interface ScannerPort {
+  /** Scans one QR code; resolves its text, or an empty text when cancelled. */
+  scanQr(): Promise<string>;
+}
