@@ -22,6 +22,16 @@ export default defineConfig({
       {
         test: { name: 'scripts', root: '.', include: ['scripts/**/*.test.ts'] },
       },
+      {
+        test: {
+          name: 'e2e',
+          root: '.',
+          include: ['e2e/**/*.journey.ts'],
+          testTimeout: 60_000,
+          hookTimeout: 120_000,
+          pool: 'forks',
+        },
+      },
     ],
   },
 });

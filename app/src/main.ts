@@ -1,0 +1,38 @@
+import { createApp } from 'vue';
+import { createPinia } from 'pinia';
+import './styles/base.css';
+import { createNavigator } from './platform/navigator';
+import type { PageComponents } from './platform/navigator/types';
+import { createBrowserPlatform } from './platform/browser';
+import { setPlatform } from './platform';
+import { pageRegistry, tabBar } from './core/page-registry';
+import { installPageBase } from './core/page-base';
+import { useAppState } from './core/store';
+import { update } from './core/update';
+
+/** Every built page, keyed by its registry path ("./pages/novel/info.vue" -> "pages/novel/info"). */
+function builtPages(): PageComponents {
+  const files = import.meta.glob<{ default: import('vue').Component }>('./pages/**/*.vue');
+  return Object.fromEntries(Object.entries(files).map(([file, load]) => [file.slice(2, -'.vue'.length), load]));
+}
+
+async function start(): Promise<void> {
+  const { navigator, Shell } = createNavigator({
+    pages: pageRegistry,
+    tabBar,
+    components: builtPages(),
+    entry: 'pages/index/index',
+  });
+  setPlatform(createBrowserPlatform(navigator));
+
+  const app = createApp(Shell);
+  app.use(createPinia());
+  const store = useAppState();
+  installPageBase(app);
+  app.mount('#app');
+
+  await store.initApp();
+  await update();
+}
+
+void start();

@@ -1,0 +1,46 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+
+const distDir = join(import.meta.dirname, '..', 'app', 'dist');
+
+export interface FirstScreen {
+  /** gzip bytes of the app's own JavaScript and CSS fetched until the first cover was painted */
+  jsGzip: number;
+  cssGzip: number;
+  /** milliseconds from navigation start to the first book cover painted */
+  firstCoverMs: number;
+}
+
+/** Opens the bookstore tab with the CPU throttled and reports what the first screen cost. */
+export async function measureFirstScreen(page: Page, siteUrl: string, cpuThrottle: number): Promise<FirstScreen> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
+  const assets = new Set<string>();
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (/\.(js|css)$/.test(path)) assets.add(path);
+  });
+  await page.goto(siteUrl, { waitUntil: 'commit' });
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('img')].some((image) => {
+        if (!image.complete || image.naturalWidth === 0 || !image.currentSrc.includes('/files/cover/')) return false;
+        const box = image.getBoundingClientRect();
+        return box.width > 0 && box.bottom > 0 && box.top < window.innerHeight;
+      }),
+    undefined,
+    { timeout: 60_000, polling: 'raf' },
+  );
+  const firstCoverMs = await page.evaluate(() => performance.now());
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  let jsGzip = 0;
+  let cssGzip = 0;
+  for (const path of assets) {
+    const bytes = gzipSync(readFileSync(join(distDir, decodeURIComponent(path)))).length;
+    if (path.endsWith('.js')) jsGzip += bytes;
+    else cssGzip += bytes;
+  }
+  return { jsGzip, cssGzip, firstCoverMs };
+}

@@ -1,0 +1,38 @@
+// Prints the app's start-up and server figures. Run by `npm run bench` after a build.
+import { Site, phone, closeBrowser } from '../e2e/harness';
+import { measureFirstScreen } from './first-screen';
+import { requestsPerSecond } from './throughput';
+
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const cpuThrottle = 4;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+const site = new Site();
+await site.start();
+try {
+  const screens = [];
+  for (let run = 0; run < runs; run += 1) {
+    const { context, page } = await phone();
+    screens.push(await measureFirstScreen(page, site.url, cpuThrottle));
+    await context.close();
+  }
+  const first = screens[0];
+  console.log(`first screen, gzip: JavaScript ${kb(first.jsGzip)}, CSS ${kb(first.cssGzip)}`);
+  console.log(
+    `first cover painted on the bookstore tab (CPU ${cpuThrottle}x slower, median of ${runs}): ` +
+      `${median(screens.map((screen) => screen.firstCoverMs)).toFixed(0)} ms ` +
+      `(runs: ${screens.map((screen) => screen.firstCoverMs.toFixed(0)).join(', ')})`,
+  );
+  const rate = await requestsPerSecond(`${site.url}index.php?pt=3g`, 5_000, 32);
+  console.log(`getMainData on loopback: ${rate.toFixed(0)} requests/s (32 in flight, 5 s)`);
+} finally {
+  await closeBrowser();
+  await site.dispose();
+}

@@ -1,0 +1,98 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../server/src/app';
+
+const appDir = join(import.meta.dirname, '..', 'app', 'dist');
+
+/** The browser to drive: CHROMIUM_PATH, else the chromium found on PATH. */
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('no Chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
+}
+
+/** A site server on a free loopback port with a fresh demo database, serving the built app. */
+export class Site {
+  readonly dataDir = mkdtempSync(join(tmpdir(), 'boklund-e2e-'));
+  private server: FastifyInstance | undefined;
+  port = 0;
+
+  get url(): string {
+    return `http://127.0.0.1:${this.port}/`;
+  }
+
+  async start(): Promise<void> {
+    this.server = await buildApp({ dataDir: this.dataDir, appDir, testMode: true });
+    await this.server.listen({ host: '127.0.0.1', port: this.port });
+    const address = this.server.server.address();
+    if (address && typeof address === 'object') this.port = address.port;
+  }
+
+  /** Stops answering; `start()` again brings the same site back on the same port. */
+  async stop(): Promise<void> {
+    await this.server?.close();
+    this.server = undefined;
+  }
+
+  /** Answers an endpoint the way the app would, for checking what the server holds. */
+  async call(path: string, params: Record<string, string> = {}, token?: string): Promise<{ code: number; msg: string; data: unknown }> {
+    const body = new URLSearchParams({ pt: '3g', ajax: 'yes', ...params });
+    const reply = await fetch(this.url + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(token ? { TOKEN: token } : {}) },
+      body,
+    });
+    return (await reply.json()) as { code: number; msg: string; data: unknown };
+  }
+
+  async dispose(): Promise<void> {
+    await this.stop();
+    rmSync(this.dataDir, { recursive: true, force: true });
+  }
+}
+
+let browser: Browser | undefined;
+
+export async function launchBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+/** A phone-sized page with touch, in Chinese. */
+export async function phone(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await (await launchBrowser()).newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  (page as Page & { errors: string[] }).errors = errors;
+  return { context, page };
+}
+
+/** Uncaught errors the page has thrown so far. */
+export function pageErrors(page: Page): string[] {
+  return (page as Page & { errors?: string[] }).errors ?? [];
+}
