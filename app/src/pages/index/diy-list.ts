@@ -1,0 +1,34 @@
+/** A personalised-list entry: the book plus its tag line and the state of its action menu. */
+export type DiyEntry<T> = T & { hotTag: string; menuShow: boolean; menuPotShow: boolean };
+
+/**
+ * Prepares one answered book for the list. Tag lines are dealt in order from the first for every page,
+ * starting over after the last, so the sixth book of a page gets the first tag again.
+ */
+export function toDiyEntry<T extends object>(book: T, indexInPage: number, tags: readonly string[]): DiyEntry<T> {
+  const hotTag = tags.length > 0 ? tags[indexInPage % tags.length] : '';
+  return { ...book, hotTag, menuShow: false, menuPotShow: false };
+}
+
+type Nid = number | string;
+
+/**
+ * Marks the book as not interesting: its nid joins the list of excluded books (once) and the entry
+ * leaves the shown list. Gives the new excluded list and the entries still shown.
+ */
+export function markNotInterested<T extends { nid: Nid }>(
+  excluded: readonly Nid[],
+  entries: readonly T[],
+  book: T,
+): { excluded: Nid[]; entries: T[] } {
+  const known = excluded.some((nid) => String(nid) === String(book.nid));
+  return {
+    excluded: known ? [...excluded] : [...excluded, book.nid],
+    entries: entries.filter((entry) => String(entry.nid) !== String(book.nid)),
+  };
+}
+
+/** The `noid` parameter: the excluded nids joined by ",". */
+export function noidParam(excluded: readonly Nid[]): string {
+  return excluded.join(',');
+}
