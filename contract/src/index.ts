@@ -1,0 +1,3 @@
+export * from './endpoint-def';
+export * from './endpoints';
+export * from './routes';
