@@ -1,0 +1,30 @@
+import { Capacitor } from '@capacitor/core';
+import type { Platform } from './index';
+import type { NavigatorPort } from './navigator/types';
+import { createBrowserAppRuntime } from './app-runtime/browser-app-runtime';
+import { createBrowserClipboard } from './clipboard/browser-clipboard';
+import { createBrowserDevice } from './device/browser-device';
+import { createBrowserDialler } from './dialler/browser-dialler';
+import { createFetchHttp } from './http/fetch-http';
+import { createNativeHttp } from './http/native-http';
+import { createBrowserScanner } from './scanner/browser-scanner';
+import { createLocalStorage } from './storage/local-storage';
+import { createBrowserSystemOpen } from './system-open/browser-system-open';
+import { createVantUi } from './ui/vant-ui';
+
+/** The real platform: Capacitor's bridges on a phone, the browser's own facilities otherwise. */
+export function createBrowserPlatform(navigator: NavigatorPort): Platform {
+  const ui = createVantUi();
+  return {
+    navigator,
+    ui,
+    storage: createLocalStorage(),
+    http: Capacitor.isNativePlatform() ? createNativeHttp() : createFetchHttp(),
+    device: createBrowserDevice(),
+    clipboard: createBrowserClipboard(),
+    dialler: createBrowserDialler(),
+    systemOpen: createBrowserSystemOpen(),
+    appRuntime: createBrowserAppRuntime(),
+    scanner: createBrowserScanner(ui),
+  };
+}

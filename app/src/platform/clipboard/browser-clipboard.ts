@@ -1,0 +1,35 @@
+import { Capacitor } from '@capacitor/core';
+import { Clipboard } from '@capacitor/clipboard';
+import type { ClipboardPort } from './types';
+
+/** The old way: select the text in a hidden text area and copy it. */
+function copyBySelection(text: string): boolean {
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.cssText = 'position:fixed;top:0;left:0;opacity:0;';
+  document.body.appendChild(area);
+  area.select();
+  try {
+    return document.execCommand('copy');
+  } catch {
+    return false;
+  } finally {
+    area.remove();
+  }
+}
+
+export function createBrowserClipboard(): ClipboardPort {
+  return {
+    async write(text) {
+      try {
+        if (Capacitor.isNativePlatform()) await Clipboard.write({ string: text });
+        else if (navigator.clipboard && window.isSecureContext) await navigator.clipboard.writeText(text);
+        else return copyBySelection(text);
+        return true;
+      } catch {
+        return copyBySelection(text);
+      }
+    },
+  };
+}

@@ -1,0 +1,281 @@
+import type { Platform } from './index';
+import type { AppRuntimePort } from './app-runtime/types';
+import type { ClipboardPort } from './clipboard/types';
+import type { DevicePort, OsName } from './device/types';
+import type { DiallerPort } from './dialler/types';
+import type { DownloadAnswer, HttpAnswer, HttpPort, HttpRequest, UploadRequest } from './http/types';
+import type { NavigatorPort } from './navigator/types';
+import type { ScannerPort } from './scanner/types';
+import type { StoragePort } from './storage/types';
+import type { SystemOpenPort } from './system-open/types';
+import type { ActionSheetOptions, ModalOptions, ToastOptions, UiPort } from './ui/types';
+
+export interface FakeUi extends UiPort {
+  toasts: { text: string; icon: NonNullable<ToastOptions['icon']> }[];
+  /** Answers for the next modals, in order; a modal with no answer queued is confirmed. */
+  modalAnswers: boolean[];
+  modals: ModalOptions[];
+  loading: boolean;
+  loadingTexts: string[];
+  /** Answers for the next action sheets (-1 = dismissed); none queued means dismissed. */
+  actionSheetAnswers: number[];
+  actionSheets: ActionSheetOptions[];
+}
+
+export interface FakeStorage extends StoragePort {
+  /** Raw JSON text by key, as a real storage holds it. */
+  data: Map<string, string>;
+}
+
+export interface FakeHttp extends HttpPort {
+  handler: (req: HttpRequest | UploadRequest) => Promise<HttpAnswer>;
+  requests: (HttpRequest | UploadRequest)[];
+  downloadHandler: (url: string) => Promise<DownloadAnswer>;
+  downloads: string[];
+}
+
+export type NavigationKind = 'push' | 'redirect' | 'relaunch' | 'switchTab' | 'back';
+
+export interface FakeNavigator extends NavigatorPort {
+  calls: { kind: NavigationKind; url: string }[];
+  /** What the navigations resolve (false plays an unregistered path). */
+  result: boolean;
+  titles: string[];
+  prepared: string[];
+  scrolledTo: number[];
+  refreshStops: number;
+}
+
+export interface FakeDevice extends DevicePort {
+  osName: OsName;
+  height: number;
+  width: number;
+  statusBar: number;
+}
+
+export interface FakeAppRuntime extends AppRuntimePort {
+  name: string;
+  version: string;
+  code: number;
+  installedPackage: string | null;
+  installResult: boolean;
+  installs: string[];
+  restarted: boolean;
+}
+
+export interface FakePlatform extends Platform {
+  navigator: FakeNavigator;
+  ui: FakeUi;
+  storage: FakeStorage;
+  http: FakeHttp;
+  device: FakeDevice;
+  clipboard: ClipboardPort & { texts: string[]; succeeds: boolean };
+  dialler: DiallerPort & { calls: string[] };
+  systemOpen: SystemOpenPort & { urls: string[]; appStoreIds: string[] };
+  appRuntime: FakeAppRuntime;
+  scanner: ScannerPort & { nextResult: string; scans: number };
+}
+
+function fakeUi(): FakeUi {
+  const ui: FakeUi = {
+    toasts: [],
+    modalAnswers: [],
+    modals: [],
+    loading: false,
+    loadingTexts: [],
+    actionSheetAnswers: [],
+    actionSheets: [],
+    toast(text, options = {}) {
+      ui.toasts.push({ text, icon: options.icon ?? 'none' });
+    },
+    async modal(options) {
+      ui.modals.push(options);
+      return ui.modalAnswers.shift() ?? true;
+    },
+    showLoading(text = '') {
+      ui.loading = true;
+      ui.loadingTexts.push(text);
+    },
+    hideLoading() {
+      ui.loading = false;
+    },
+    async actionSheet(options) {
+      ui.actionSheets.push(options);
+      return ui.actionSheetAnswers.shift() ?? -1;
+    },
+  };
+  return ui;
+}
+
+function fakeStorage(): FakeStorage {
+  const data = new Map<string, string>();
+  return {
+    data,
+    get<T>(key: string) {
+      const raw = data.get(key);
+      if (raw === undefined) return undefined;
+      try {
+        return JSON.parse(raw) as T;
+      } catch {
+        return undefined;
+      }
+    },
+    set(key, value) {
+      data.set(key, JSON.stringify(value ?? null));
+    },
+    remove(key) {
+      data.delete(key);
+    },
+  };
+}
+
+function fakeHttp(): FakeHttp {
+  const http: FakeHttp = {
+    handler: async () => ({ status: 200, body: JSON.stringify({ code: 200, msg: '', data: null }) }),
+    requests: [],
+    downloadHandler: async () => ({ status: 200, file: 'blob:fake-download' }),
+    downloads: [],
+    request(req) {
+      http.requests.push(req);
+      return http.handler(req);
+    },
+    upload(req) {
+      http.requests.push(req);
+      return http.handler(req);
+    },
+    download(url) {
+      http.downloads.push(url);
+      return http.downloadHandler(url);
+    },
+  };
+  return http;
+}
+
+function fakeNavigator(): FakeNavigator {
+  const nav: FakeNavigator = {
+    calls: [],
+    result: true,
+    titles: [],
+    prepared: [],
+    scrolledTo: [],
+    refreshStops: 0,
+    async push(url) {
+      nav.calls.push({ kind: 'push', url });
+      return nav.result;
+    },
+    async redirect(url) {
+      nav.calls.push({ kind: 'redirect', url });
+      return nav.result;
+    },
+    async relaunch(url) {
+      nav.calls.push({ kind: 'relaunch', url });
+      return nav.result;
+    },
+    async switchTab(url) {
+      nav.calls.push({ kind: 'switchTab', url });
+      return nav.result;
+    },
+    back(delta = 1) {
+      nav.calls.push({ kind: 'back', url: String(delta) });
+    },
+    prepare(url) {
+      nav.prepared.push(url);
+    },
+    setTitle(title) {
+      nav.titles.push(title);
+    },
+    stopPullDownRefresh() {
+      nav.refreshStops += 1;
+    },
+    pageScrollTo(top) {
+      nav.scrolledTo.push(top);
+    },
+  };
+  return nav;
+}
+
+function fakeDevice(): FakeDevice {
+  const device: FakeDevice = {
+    osName: 'android',
+    height: 844,
+    width: 390,
+    statusBar: 20,
+    os: () => device.osName,
+    windowHeight: () => device.height,
+    windowWidth: () => device.width,
+    statusBarHeight: () => device.statusBar,
+  };
+  return device;
+}
+
+function fakeAppRuntime(): FakeAppRuntime {
+  const runtime: FakeAppRuntime = {
+    name: 'Boklund',
+    version: '2.0.2',
+    code: 202,
+    installedPackage: null,
+    installResult: true,
+    installs: [],
+    restarted: false,
+    appName: () => runtime.name,
+    versionName: () => runtime.version,
+    versionCode: () => runtime.code,
+    packageVersion: () => runtime.installedPackage,
+    async install(file) {
+      runtime.installs.push(file);
+      return runtime.installResult;
+    },
+    restart() {
+      runtime.restarted = true;
+    },
+  };
+  return runtime;
+}
+
+/** A platform of inspectable fakes for tests: every call is recorded, every answer can be set. */
+export function createFakePlatform(): FakePlatform {
+  const clipboard = {
+    texts: [] as string[],
+    succeeds: true,
+    async write(text: string) {
+      if (clipboard.succeeds) clipboard.texts.push(text);
+      return clipboard.succeeds;
+    },
+  };
+  const dialler = {
+    calls: [] as string[],
+    call(number: string) {
+      dialler.calls.push(number);
+    },
+  };
+  const systemOpen = {
+    urls: [] as string[],
+    appStoreIds: [] as string[],
+    openUrl(url: string) {
+      systemOpen.urls.push(url);
+    },
+    openAppStore(appId: string) {
+      systemOpen.appStoreIds.push(appId);
+    },
+  };
+  const scanner = {
+    nextResult: '',
+    scans: 0,
+    async scanQr() {
+      scanner.scans += 1;
+      return scanner.nextResult;
+    },
+  };
+  return {
+    navigator: fakeNavigator(),
+    ui: fakeUi(),
+    storage: fakeStorage(),
+    http: fakeHttp(),
+    device: fakeDevice(),
+    clipboard,
+    dialler,
+    systemOpen,
+    appRuntime: fakeAppRuntime(),
+    scanner,
+  };
+}

@@ -1,0 +1,40 @@
+import { Capacitor } from '@capacitor/core';
+import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
+import type { UiPort } from '../ui/types';
+import type { ScannerPort } from './types';
+import { scanWithCamera, type DetectorConstructor } from './camera-overlay';
+
+async function scanNative(): Promise<string> {
+  try {
+    const { camera } = await BarcodeScanner.requestPermissions();
+    if (camera !== 'granted' && camera !== 'limited') return '';
+    const { barcodes } = await BarcodeScanner.scan({ formats: [BarcodeFormat.QrCode] });
+    return barcodes[0]?.rawValue ?? '';
+  } catch {
+    return '';
+  }
+}
+
+function browserDetector(): DetectorConstructor | undefined {
+  const detector = (window as unknown as { BarcodeDetector?: DetectorConstructor }).BarcodeDetector;
+  return detector && navigator.mediaDevices?.getUserMedia ? detector : undefined;
+}
+
+/** QR codes with ML Kit on a phone, with BarcodeDetector and the camera in a browser that has both. */
+export function createBrowserScanner(ui: UiPort): ScannerPort {
+  return {
+    async scanQr() {
+      if (Capacitor.isNativePlatform()) return scanNative();
+      const Detector = browserDetector();
+      if (Detector) {
+        try {
+          return await scanWithCamera(Detector);
+        } catch {
+          // No camera, or the user refused it: say so like any browser without a scanner.
+        }
+      }
+      ui.toast('当前环境不支持扫码');
+      return '';
+    },
+  };
+}

@@ -1,0 +1,75 @@
+import { createApp, h, ref } from 'vue';
+import { ActionSheet, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
+import 'vant/es/toast/style/index';
+import 'vant/es/dialog/style/index';
+import 'vant/es/action-sheet/style/index';
+import type { ActionSheetOptions, ModalOptions, ToastOptions, UiPort } from './types';
+
+const toastType = { none: 'text', success: 'success', error: 'fail' } as const;
+
+/** Opens a Vant action sheet in its own little app and resolves the index chosen (-1 when dismissed). */
+function openActionSheet(options: ActionSheetOptions): Promise<number> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const show = ref(true);
+    let chosen = -1;
+    const sheet = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          title: options.title,
+          actions: options.items.map((name) => ({ name })),
+          cancelText: options.cancelText ?? '取消',
+          closeOnClickAction: true,
+          onSelect: (_action: unknown, index: number) => {
+            chosen = index;
+          },
+          'onUpdate:show': (next: boolean) => {
+            show.value = next;
+          },
+          onClosed: () => {
+            sheet.unmount();
+            host.remove();
+            resolve(chosen);
+          },
+        }),
+    });
+    sheet.mount(host);
+  });
+}
+
+export function createVantUi(): UiPort {
+  // The loading indicator and toasts share Vant's one toast; a toast shown meanwhile replaces the indicator.
+  let loadingOpen = false;
+  return {
+    toast(text, options: ToastOptions = {}) {
+      loadingOpen = false;
+      showToast({ message: text, type: toastType[options.icon ?? 'none'], duration: options.durationMs ?? 1500 });
+    },
+    async modal(options: ModalOptions) {
+      const common = {
+        title: options.title,
+        message: options.content,
+        confirmButtonText: options.confirmText ?? '确定',
+      };
+      if (options.showCancel === false) {
+        await showDialog(common);
+        return true;
+      }
+      return showConfirmDialog({ ...common, cancelButtonText: options.cancelText ?? '取消' }).then(
+        () => true,
+        () => false,
+      );
+    },
+    showLoading(text) {
+      loadingOpen = true;
+      showLoadingToast({ message: text ?? '', forbidClick: true, duration: 0 });
+    },
+    hideLoading() {
+      if (loadingOpen) closeToast();
+      loadingOpen = false;
+    },
+    actionSheet: openActionSheet,
+  };
+}
