@@ -1,0 +1,3 @@
+import { buildGroup } from './build';
+
+export const authorApi = buildGroup('author');

@@ -1,0 +1,23 @@
+import { aboutApi } from './about';
+import { authorApi } from './author';
+import { bbsApi } from './bbs';
+import { homeApi } from './home';
+import { novelApi } from './novel';
+import { pluginApi } from './plugin';
+import { userApi } from './user';
+import { ztApi } from './zt';
+
+/** The one endpoint catalogue, reached by function name. */
+export const api = {
+  ...homeApi,
+  ...ztApi,
+  ...aboutApi,
+  ...novelApi,
+  ...userApi,
+  ...authorApi,
+  ...bbsApi,
+  ...pluginApi,
+};
+
+export type Api = typeof api;
+export type { EndpointFunction, ParamRecord, ReplyOf, WrappedValue } from './build';

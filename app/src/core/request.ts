@@ -1,0 +1,105 @@
+import type { ApiReply } from '@boklund/contract';
+import { platform } from '../platform';
+import type { HttpAnswer, Params } from '../platform/http/types';
+import { appConfig } from './config';
+
+/** Every request and transfer gives up after this long. */
+export const REQUEST_TIMEOUT_MS = 60_000;
+export const LOGIN_REFUSAL_MSG = '对不起,请先登录！';
+export const LOGIN_PAGE = '/pages/user/login';
+export const NETWORK_ERROR_PAGE = '/pages/diy/500';
+export const UNREADABLE_REPLY_MSG = '服务器返回的数据无法识别';
+
+type TokenSource = () => string | null | undefined;
+
+let readToken: TokenSource = () => null;
+
+/** The store registers how to read the login token; it is read when each request starts. */
+export function setTokenSource(source: TokenSource): void {
+  readToken = source;
+}
+
+function tokenHeader(): Record<string, string> {
+  const token = readToken();
+  return token ? { TOKEN: token } : {};
+}
+
+/** A result that never settles: the caller's code after the call does not run. */
+function never<T>(): Promise<T> {
+  return new Promise<T>(() => undefined);
+}
+
+/** The reply envelope of a body; a body that is not a JSON object becomes a refusal the page can show. */
+export function parseReply<T>(body: string): ApiReply<T> {
+  try {
+    const value: unknown = JSON.parse(body);
+    if (value !== null && typeof value === 'object' && !Array.isArray(value)) return value as ApiReply<T>;
+  } catch {
+    // falls through to the refusal record
+  }
+  return { code: -1, msg: UNREADABLE_REPLY_MSG, data: null } as ApiReply<T>;
+}
+
+async function send<T>(method: 'GET' | 'POST', path: string, params: Params): Promise<ApiReply<T>> {
+  let answer: HttpAnswer;
+  try {
+    answer = await platform().http.request({
+      method,
+      url: appConfig.apiUrl + path,
+      headers: {
+        'Cache-Control': 'no-cache',
+        'Content-Type': 'application/x-www-form-urlencoded',
+        ...tokenHeader(),
+      },
+      params,
+      timeoutMs: REQUEST_TIMEOUT_MS,
+    });
+  } catch {
+    void platform().navigator.relaunch(NETWORK_ERROR_PAGE);
+    return never();
+  }
+  return parseReply<T>(answer.body);
+}
+
+/** GET with the request tag; the not-signed-in refusal also replaces the page by the sign-in page. */
+export async function get<T = unknown>(path: string, params: Params = {}): Promise<ApiReply<T>> {
+  params.pt = appConfig.apiConfig;
+  const reply = await send<T>('GET', path, params);
+  if (reply.code === 500 && reply.msg === LOGIN_REFUSAL_MSG) void platform().navigator.redirect(LOGIN_PAGE);
+  return reply;
+}
+
+/** Form-encoded POST with the request tag and `ajax`; refusals reach the caller unchanged. */
+export function post<T = unknown>(path: string, params: Params = {}): Promise<ApiReply<T>> {
+  params.pt = appConfig.apiConfig;
+  params.ajax = 'yes';
+  return send<T>('POST', path, params);
+}
+
+/**
+ * Multipart upload of one file. A refusal is shown as a toast and the result never settles;
+ * a failed transfer rejects.
+ */
+export async function upload<T = unknown>(
+  path: string,
+  file: string | Blob,
+  formData: Params = {},
+  fieldName = 'hide_button',
+): Promise<ApiReply<T>> {
+  formData.pt = appConfig.apiConfig;
+  formData.ajax = 'yes';
+  const answer = await platform().http.upload({
+    url: appConfig.apiUrl + path,
+    headers: tokenHeader(),
+    file,
+    fieldName,
+    formData,
+    timeoutMs: REQUEST_TIMEOUT_MS,
+  });
+  const reply = parseReply<T>(answer.body);
+  if (reply.code !== 200) {
+    platform().ui.toast(String(reply.msg ?? ''));
+    return never();
+  }
+  return reply;
+}

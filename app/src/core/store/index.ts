@@ -1,0 +1,274 @@
+import { defineStore } from 'pinia';
+import { computed, ref } from 'vue';
+import type { AppInfo, BookRecord, HotKeyword, ReadData } from '@boklund/contract';
+import { api } from '../../api';
+import { platform } from '../../platform';
+import { appConfig } from '../config';
+import { setTokenSource } from '../request';
+import {
+  isThemeIndex, loadDayTheme, loadLocalShelf, loadProfile, loadReadBookConfig, loadReadBookLog, loadShelfTime,
+  loadToken, loadUserAppConfig, signedOutProfile,
+} from './persisted';
+import { pageBgList, pageFontFace, pageType, type PageTypeEntry } from './tables';
+import type { ReadBookConfig, ReadLogEntry, ShelfEntry, UserAppConfig, UserInfoState } from './types';
+
+export * from './tables';
+export type * from './types';
+
+/** A shelf refresh at launch is skipped when the last one is at most this old. */
+const SHELF_REFRESH_AFTER_S = 180;
+const LOGIN_PAGE = '/pages/user/login';
+
+function emptyAppInfo(): AppInfo {
+  return { adList: [], noticeList: [], swiperList: [], banzhuList: [], faceConfig: [], sysConfig: {} };
+}
+
+function zeroCounters(): UserInfoState['msg'] {
+  return { sum: 0, new: 0, read: 0 };
+}
+
+function nowSeconds(): number {
+  return Math.floor(Date.now() / 1000);
+}
+
+function sameId(a: unknown, b: unknown): boolean {
+  return String(a) === String(b);
+}
+
+/** The one app-wide store: site information, the user, the shelf, reader settings and preferences. */
+export const useAppState = defineStore('AppState', () => {
+  const { storage } = platform();
+
+  const appInfo = ref<AppInfo>(emptyAppInfo());
+  const readBookLog = ref<ReadLogEntry[]>(loadReadBookLog(storage));
+  const readBookConfig = ref<ReadBookConfig>(loadReadBookConfig(storage));
+  const soKeyList = ref<HotKeyword[]>([]);
+  const navList = ref<unknown[]>([]);
+  const bookshelf = ref<ShelfEntry[]>([]);
+  const userAppConfig = ref<UserAppConfig>(loadUserAppConfig(storage));
+  const cacheData = ref<Record<string, unknown>>({});
+  const userInfo = ref<UserInfoState>({ info: loadProfile(storage), msg: zeroCounters(), token: loadToken(storage) });
+
+  setTokenSource(() => userInfo.value.token);
+
+  const readPageTypeCurrent = computed(() =>
+    pageType.findIndex((entry) => entry.value === readBookConfig.value.pageType),
+  );
+  const readPageTypeItem = computed(() => pageType[readPageTypeCurrent.value]);
+  const readPageTheme = computed(() => pageBgList[readBookConfig.value.theme]);
+  const readPageFontFamily = computed(() =>
+    pageFontFace.find((font) => font.fontFamily === readBookConfig.value.fontFamily),
+  );
+
+  function changeReadBookConfig(change: Partial<ReadBookConfig>): void {
+    readBookConfig.value = { ...readBookConfig.value, ...change };
+    storage.set('readBookConfig', readBookConfig.value);
+  }
+
+  function setReadPageType(value: PageTypeEntry['value']): void {
+    changeReadBookConfig({ pageType: value });
+  }
+
+  function setReadPageLineHight(value: number): void {
+    changeReadBookConfig({ lineHeight: value });
+  }
+
+  function setReadPageFontSize(value: number): void {
+    changeReadBookConfig({ fontsize: value });
+  }
+
+  /** Choosing a night theme from a day theme remembers the day theme for `setReadPageThemeType`. */
+  function setReadPageTheme(index: number): void {
+    if (!isThemeIndex(index)) return;
+    const current = pageBgList[readBookConfig.value.theme];
+    if (pageBgList[index].type === 0 && current.type === 1) storage.set('readBookTheme', readBookConfig.value.theme);
+    changeReadBookConfig({ theme: index });
+  }
+
+  /** Leaves night mode: back to the remembered day theme, or theme 0. */
+  function setReadPageThemeType(): void {
+    changeReadBookConfig({ theme: loadDayTheme(storage) });
+  }
+
+  function setReadPageFontFamily(fontFamily: string): void {
+    changeReadBookConfig({ fontFamily });
+  }
+
+  function setShelfType(type: 0 | 1): void {
+    changeReadBookConfig({ shelfType: type });
+  }
+
+  function writeLocalShelf(): void {
+    storage.set('bookshelf', bookshelf.value);
+  }
+
+  async function loadCloudShelf(): Promise<void> {
+    const reply = await api.MyShelfList();
+    if (readBookConfig.value.shelfType !== 1) return;
+    const list = reply.data?.list;
+    bookshelf.value = Array.isArray(list) ? list : [];
+  }
+
+  async function getBookShelfList(): Promise<void> {
+    if (readBookConfig.value.shelfType === 1) {
+      if (userInfo.value.token) await loadCloudShelf();
+      return;
+    }
+    bookshelf.value = loadLocalShelf(storage);
+  }
+
+  async function setShelfTypeGetList(type: 0 | 1): Promise<void> {
+    if (type === 1 && !userInfo.value.token) {
+      const confirmed = await platform().ui.modal({
+        title: '操作提示',
+        content: '云端书架需要登录账号，是否去登录？',
+        showCancel: true,
+      });
+      if (confirmed) void platform().navigator.push(LOGIN_PAGE);
+      return;
+    }
+    setShelfType(type);
+    const loading = getBookShelfList();
+    void updateBookShelfList();
+    await loading;
+  }
+
+  /**
+   * Fetches every local entry again, one after the other, matching each record to the shelf by `nid`:
+   * a book removed meanwhile is not put back, and a switch to the cloud shelf ends the refresh.
+   */
+  async function updateBookShelfList(): Promise<void> {
+    if (readBookConfig.value.shelfType === 0) {
+      let switchedAway = false;
+      for (const entry of [...bookshelf.value]) {
+        const reply = await api.getNovelInfo({ nid: entry.nid, tid: entry.tid });
+        if (readBookConfig.value.shelfType !== 0) {
+          switchedAway = true;
+          break;
+        }
+        const info = reply.data?.info;
+        if (!info) continue;
+        const index = bookshelf.value.findIndex((book) => sameId(book.nid, entry.nid));
+        if (index < 0) continue;
+        const { readData } = bookshelf.value[index];
+        bookshelf.value[index] = readData ? { ...info, readData } : { ...info };
+      }
+      if (!switchedAway) writeLocalShelf();
+    }
+    storage.set('bookshelfTime', nowSeconds());
+  }
+
+  function setBookShelfReadData(record: ReadData): void {
+    const entry = bookshelf.value.find((book) => sameId(book.nid, record.nid));
+    if (!entry) return;
+    entry.readData = { nid: record.nid, tid: record.tid, cid: record.cid };
+    if (readBookConfig.value.shelfType === 0) writeLocalShelf();
+  }
+
+  function setReadBookLog(record: ReadLogEntry): void {
+    const entry = readBookLog.value.find((log) => sameId(log.nid, record.nid));
+    if (entry) entry.cid = record.cid;
+    else readBookLog.value.push({ nid: record.nid, cid: record.cid });
+    storage.set('readBookLog', readBookLog.value);
+  }
+
+  /** Adds a book absent from the shelf (while there is room) or removes a present one. */
+  function toggleShelfBook(book: BookRecord & { readData?: ReadData }): 'added' | 'full' | 'removed' {
+    const index = bookshelf.value.findIndex((entry) => sameId(entry.nid, book.nid));
+    let outcome: 'added' | 'full' | 'removed';
+    if (index >= 0) {
+      bookshelf.value.splice(index, 1);
+      outcome = 'removed';
+    } else if (bookshelf.value.length < appConfig.bookShlefLength) {
+      bookshelf.value.push(book);
+      outcome = 'added';
+    } else {
+      outcome = 'full';
+    }
+    writeLocalShelf();
+    return outcome;
+  }
+
+  function addNovelShelfData(book?: BookRecord | null): void {
+    if (!book) return;
+    const outcome = toggleShelfBook(book);
+    const { ui } = platform();
+    if (outcome === 'added') ui.toast('已加入书架');
+    else if (outcome === 'full') ui.toast('书架满了', { icon: 'error' });
+    else ui.toast('已从书架移除');
+  }
+
+  function addNovelShelfDataOnlie(book?: BookRecord | null): void {
+    if (book) toggleShelfBook(book);
+  }
+
+  function setSokeylist(list?: HotKeyword[] | null): void {
+    if (!list?.length || soKeyList.value.length) return;
+    soKeyList.value = list;
+  }
+
+  async function exitLogin(showToast = false): Promise<void> {
+    await api.exitLogin();
+    userInfo.value = { info: signedOutProfile(), msg: zeroCounters(), token: null };
+    storage.remove('token');
+    storage.remove('userInfo');
+    if (showToast) platform().ui.toast('已退出登陆');
+  }
+
+  /** Reloads the profile and message counters; a refused token signs the user out silently. */
+  async function getUserInfo(): Promise<void> {
+    if (!userInfo.value.token) return;
+    const reply = await api.getUserInfo();
+    if (reply.code === 200 && reply.data?.info) {
+      userInfo.value.info = { ...reply.data.info };
+      userInfo.value.msg = { ...zeroCounters(), ...reply.data.msg };
+      storage.set('userInfo', userInfo.value.info);
+      return;
+    }
+    userInfo.value.token = null;
+    await exitLogin(false);
+  }
+
+  async function setToken(token?: string | null): Promise<void> {
+    if (token) {
+      userInfo.value.token = token;
+      storage.set('token', token);
+      await getUserInfo();
+      return;
+    }
+    userInfo.value.token = null;
+    await exitLogin(false);
+  }
+
+  function userAppConfigSet({ name, value }: { name: keyof UserAppConfig | string; value: unknown }): void {
+    userAppConfig.value = { ...userAppConfig.value, [name]: value };
+    storage.set('userAppConfig', userAppConfig.value);
+  }
+
+  function setCacheData(record: Record<string, unknown>): void {
+    cacheData.value = record ?? {};
+  }
+
+  /** Launch: site information, then the shelf load and, when due, its refresh (both without waiting). */
+  async function initApp(): Promise<void> {
+    const reply = await api.getAppInfo();
+    if (reply.data && typeof reply.data === 'object') appInfo.value = { ...emptyAppInfo(), ...reply.data };
+    const now = nowSeconds();
+    void getBookShelfList();
+    const last = loadShelfTime(storage);
+    if (last === undefined || now - last > SHELF_REFRESH_AFTER_S) void updateBookShelfList();
+  }
+
+  return {
+    appInfo, readBookLog, readBookConfig, pageFontFace, pageType, pageBgList, soKeyList, navList, bookshelf,
+    userAppConfig, cacheData, userInfo,
+    readPageTypeCurrent, readPageTypeItem, readPageTheme, readPageFontFamily,
+    setReadPageType, setReadPageLineHight, setReadPageFontSize, setReadPageTheme, setReadPageThemeType,
+    setReadPageFontFamily, setShelfType,
+    initApp, getBookShelfList, setShelfTypeGetList, updateBookShelfList, setBookShelfReadData, setReadBookLog,
+    addNovelShelfData, addNovelShelfDataOnlie, setSokeylist, getUserInfo, setToken, exitLogin, userAppConfigSet,
+    setCacheData,
+  };
+});
+
+export type AppState = ReturnType<typeof useAppState>;

@@ -1,0 +1,90 @@
+import type { StoragePort } from '../../platform/storage/types';
+import { pageBgList, pageFontFace, pageType } from './tables';
+import type { Profile, ReadBookConfig, ReadLogEntry, ShelfEntry, UserAppConfig } from './types';
+
+/** Stored values are read loosely: anything of the wrong shape falls back to the default. */
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function isId(value: unknown): value is string | number {
+  return (typeof value === 'string' && value !== '') || typeof value === 'number';
+}
+
+export function signedOutProfile(): Profile {
+  return { head: null, nickname: '登陆/注册' };
+}
+
+export function defaultReadBookConfig(): ReadBookConfig {
+  return { theme: 0, pageType: 'real', fontsize: 16, lineHeight: 15, fontFamily: '', shelfType: 0 };
+}
+
+export function defaultUserAppConfig(): UserAppConfig {
+  return { mainData: 12, addshelf: true, iNoLikeDiyBookList: [], mainDiyDataSwitch: true };
+}
+
+export function isThemeIndex(value: unknown): value is number {
+  return Number.isInteger(value) && (value as number) >= 0 && (value as number) < pageBgList.length;
+}
+
+/** Each field is taken from storage only when it holds a value the reader can use. */
+export function loadReadBookConfig(storage: StoragePort): ReadBookConfig {
+  const config = defaultReadBookConfig();
+  const stored = storage.get('readBookConfig');
+  if (!isRecord(stored)) return config;
+  if (isThemeIndex(stored.theme)) config.theme = stored.theme;
+  const effect = pageType.find((entry) => entry.value === stored.pageType);
+  if (effect) config.pageType = effect.value;
+  if (typeof stored.fontsize === 'number' && stored.fontsize > 0) config.fontsize = stored.fontsize;
+  if (typeof stored.lineHeight === 'number' && stored.lineHeight > 0) config.lineHeight = stored.lineHeight;
+  if (pageFontFace.some((font) => font.fontFamily === stored.fontFamily)) config.fontFamily = stored.fontFamily as string;
+  if (stored.shelfType === 0 || stored.shelfType === 1) config.shelfType = stored.shelfType;
+  return config;
+}
+
+export function loadUserAppConfig(storage: StoragePort): UserAppConfig {
+  const config = defaultUserAppConfig();
+  const stored = storage.get('userAppConfig');
+  if (!isRecord(stored)) return config;
+  const merged: Record<string, unknown> = { ...stored };
+  for (const [key, fallback] of Object.entries(config)) {
+    const value = stored[key];
+    const fits = Array.isArray(fallback) ? Array.isArray(value) : typeof value === typeof fallback;
+    merged[key] = fits ? value : fallback;
+  }
+  return merged as unknown as UserAppConfig;
+}
+
+export function loadReadBookLog(storage: StoragePort): ReadLogEntry[] {
+  const stored = storage.get('readBookLog');
+  if (!Array.isArray(stored)) return [];
+  return stored.filter((entry): entry is ReadLogEntry => isRecord(entry) && isId(entry.nid));
+}
+
+export function loadLocalShelf(storage: StoragePort): ShelfEntry[] {
+  const stored = storage.get('bookshelf');
+  if (!Array.isArray(stored)) return [];
+  return stored.filter((entry): entry is ShelfEntry => isRecord(entry) && isId(entry.nid));
+}
+
+export function loadProfile(storage: StoragePort): Profile {
+  const stored = storage.get('userInfo');
+  return isRecord(stored) ? ({ head: null, ...stored } as Profile) : signedOutProfile();
+}
+
+export function loadToken(storage: StoragePort): string | null {
+  const stored = storage.get('token');
+  return typeof stored === 'string' && stored !== '' ? stored : null;
+}
+
+/** The remembered day theme, or 0 when none (or an unusable one) is stored. */
+export function loadDayTheme(storage: StoragePort): number {
+  const stored = storage.get('readBookTheme');
+  return isThemeIndex(stored) ? stored : 0;
+}
+
+export function loadShelfTime(storage: StoragePort): number | undefined {
+  const stored = storage.get('bookshelfTime');
+  return typeof stored === 'number' && Number.isFinite(stored) ? stored : undefined;
+}

@@ -1,0 +1,42 @@
+/** Reader themes, by index; `type` 1 is a day theme, 0 a night theme. */
+export interface PageBg {
+  bgColor: string;
+  color: string;
+  type: 0 | 1;
+}
+
+export interface PageTypeEntry {
+  name: string;
+  value: 'real' | 'cover' | 'none' | 'scroll';
+}
+
+export interface PageFont {
+  name: string;
+  fontFamily: string;
+  src: string;
+  cover: string;
+}
+
+export const pageBgList: readonly PageBg[] = Object.freeze([
+  { bgColor: '#f6f6f6', color: '#333', type: 1 },
+  { bgColor: '#f9e6be', color: '#333', type: 1 },
+  { bgColor: '#dbe3ce', color: '#333', type: 1 },
+  { bgColor: '#ced8e2', color: '#333', type: 1 },
+  { bgColor: '#3d3d3d', color: '#8a8a8a', type: 0 },
+]);
+
+/** Page-turn effects, in menu order. */
+export const pageType: readonly PageTypeEntry[] = Object.freeze([
+  { name: '仿真', value: 'real' },
+  { name: '覆盖', value: 'cover' },
+  { name: '无效果', value: 'none' },
+  { name: '滚动', value: 'scroll' },
+]);
+
+/** Reader fonts, in menu order; the empty family is the system font. */
+export const pageFontFace: readonly PageFont[] = Object.freeze([
+  { name: '默认字体', fontFamily: '', src: '', cover: '' },
+  { name: '欢字手书', fontFamily: 'hzkt', src: '/static/font/hzkt.ttf', cover: '/static/fontImg/hzkt.png' },
+  { name: '千图小兔', fontFamily: 'qtxtt', src: '/static/font/qtxtt.ttf', cover: '/static/fontImg/qtxtt.png' },
+  { name: '源柔黑体', fontFamily: 'yrht', src: '/static/font/yrht.ttf', cover: '/static/fontImg/yrht.png' },
+]);

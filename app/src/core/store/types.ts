@@ -1,0 +1,47 @@
+import type { CloudShelfEntry, ReadData, ShelfBook, UserProfile } from '@boklund/contract';
+import type { PageTypeEntry } from './tables';
+
+export interface ReadBookConfig {
+  /** Index into `pageBgList`. */
+  theme: number;
+  pageType: PageTypeEntry['value'];
+  fontsize: number;
+  lineHeight: number;
+  /** A `fontFamily` of `pageFontFace`; empty is the system font. */
+  fontFamily: string;
+  /** 0 the local shelf, 1 the shelf kept on the server. */
+  shelfType: 0 | 1;
+}
+
+export interface UserAppConfig {
+  /** Ranking code of the home page's personalised list. */
+  mainData: number;
+  addshelf: boolean;
+  /** Books marked as not interesting. */
+  iNoLikeDiyBookList: (string | number)[];
+  mainDiyDataSwitch: boolean;
+}
+
+/** The chapter last read of a book that is not on the shelf shown. */
+export interface ReadLogEntry {
+  nid: string | number;
+  cid: string | number;
+}
+
+/** What the shelf shows: local book records, or the server's shelf entries. */
+export type ShelfEntry = ShelfBook | (CloudShelfEntry & { readData?: ReadData });
+
+/** The profile record; signed out it is only { head: null, nickname: "登陆/注册" }. */
+export type Profile = Partial<Omit<UserProfile, 'head'>> & { head: string | null };
+
+export interface MessageCountersState {
+  sum: number | string;
+  new: number | string;
+  read: number | string;
+}
+
+export interface UserInfoState {
+  info: Profile;
+  msg: MessageCountersState;
+  token: string | null;
+}
