@@ -12,3 +12,13 @@ export const MENU_MIN_TOP_RPX = 180;
 export function menuOpensBelow(anchorTopPx: number, rpxPx: number): boolean {
   return anchorTopPx < MENU_MIN_TOP_RPX * rpxPx;
 }
+
+/** A personalised-list entry: the book plus its tag line and the state of its action menu. */
+export type DiyEntry<T> = T & { hotTag: string; menuShow: boolean; menuPotShow: boolean };
+
+/** The reasons offered in an entry's action menu, with their pictures. */
+export const notInterestedReasons = [
+  { label: '已读过', image: '/static/img/emoji_56.webp' },
+  { label: '书质量差', image: '/static/img/emoji_10.webp' },
+  { label: '书不喜欢', image: '/static/img/emoji_15.webp' },
+] as const;

@@ -1,5 +1,4 @@
-/** A personalised-list entry: the book plus its tag line and the state of its action menu. */
-export type DiyEntry<T> = T & { hotTag: string; menuShow: boolean; menuPotShow: boolean };
+import type { DiyEntry } from '@/components/main-diySub-novel/diy-rules';
 
 /**
  * Prepares one answered book for the list. Tag lines are dealt in order from the first for every page,

@@ -1,0 +1,12 @@
+import { describe, expect, it } from 'vitest';
+import { noticeTarget } from './nav-entries';
+
+describe('noticeTarget', () => {
+  it.each([
+    { notice: { id: 3, url: 'https://a.example/x?y=1' }, target: '/diy/localurl?url=https://a.example/x?y=1' },
+    { notice: { id: 3, url: '' }, target: '/diy/notice?id=3' },
+    { notice: { id: '8' }, target: '/diy/notice?id=8' },
+  ])('$notice -> $target', ({ notice, target }) => {
+    expect(noticeTarget(notice)).toBe(target);
+  });
+});

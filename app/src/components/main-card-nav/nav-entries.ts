@@ -1,0 +1,20 @@
+/** One shortcut of the home page's row: an icon over a name, tapped to push its path. */
+export interface NavEntry {
+  name: string;
+  url: string;
+  icon: string;
+}
+
+/** The shortcuts shown while the store holds none of its own. */
+export const defaultNavEntries: readonly NavEntry[] = [
+  { name: '分类', url: '/novel/typeList', icon: '/static/nav/1.png' },
+  { name: '新书', url: '/novel/newbook', icon: '/static/nav/2.png' },
+  { name: '排行榜', url: '/novel/topindex', icon: '/static/nav/3.png' },
+  { name: '专题', url: '/zt/list', icon: '/static/nav/5.png' },
+  { name: '帮助', url: '/diy/help', icon: '/static/nav/4.png' },
+];
+
+/** Where a notice of the ticker leads: its web page when it has one, else the notice page. */
+export function noticeTarget(notice: { id: number | string; url?: string | null }): string {
+  return notice.url ? `/diy/localurl?url=${notice.url}` : `/diy/notice?id=${notice.id}`;
+}
