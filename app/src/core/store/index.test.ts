@@ -1,0 +1,281 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import type { BookRecord } from '@boklund/contract';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { setPlatform } from '../../platform';
+import type { HttpRequest } from '../../platform/http/types';
+import { useAppState } from './index';
+
+let fake: FakePlatform;
+type Handler = (params: HttpRequest['params']) => unknown;
+
+/** Answers requests by the endpoint path they go to; unknown paths get an empty success. */
+function serve(routes: Record<string, Handler>): void {
+  fake.http.handler = async (req) => {
+    const path = req.url.replace(/^[^/]*\/\/[^/]*\//, '');
+    const handler = routes[path];
+    const reply = handler ? handler((req as HttpRequest).params) : { code: 200, msg: '', data: null };
+    return { status: 200, body: JSON.stringify(reply) };
+  };
+}
+
+function stored(key: string): unknown {
+  const raw = fake.storage.data.get(key);
+  return raw === undefined ? undefined : JSON.parse(raw);
+}
+
+function book(nid: number, extra: Partial<BookRecord> = {}): BookRecord {
+  return { nid, tid: 1, name: `书${nid}`, ...extra } as BookRecord;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const INFO = 'module/novel/info.php';
+const SHELF = 'module/user/coll.php?module=novel&type=shelf';
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  setPlatform(fake);
+  setActivePinia(createPinia());
+  serve({});
+});
+
+describe('store creation', () => {
+  it('starts from the defaults when nothing is stored', () => {
+    const store = useAppState();
+    expect(store.readBookConfig).toEqual({ theme: 0, pageType: 'real', fontsize: 16, lineHeight: 15, fontFamily: '', shelfType: 0 });
+    expect(store.userAppConfig).toEqual({ mainData: 12, addshelf: true, iNoLikeDiyBookList: [], mainDiyDataSwitch: true });
+    expect(store.userInfo).toEqual({ info: { head: null, nickname: '登陆/注册' }, msg: { sum: 0, new: 0, read: 0 }, token: null });
+    expect(store.appInfo).toEqual({ adList: [], noticeList: [], swiperList: [], banzhuList: [], faceConfig: [], sysConfig: {} });
+    expect(store.readPageTheme).toEqual({ bgColor: '#f6f6f6', color: '#333', type: 1 });
+    expect(store.readPageTypeItem).toEqual({ name: '仿真', value: 'real' });
+  });
+
+  it('reads the persisted keys and falls back on wrong shapes', () => {
+    fake.storage.set('token', 'tok');
+    fake.storage.set('userInfo', { uid: 7, nickname: '小明', head: 'h.png' });
+    fake.storage.set('readBookConfig', { theme: 9, pageType: 'scroll', fontsize: '20', fontFamily: 'yrht', shelfType: 1 });
+    fake.storage.set('userAppConfig', ['not', 'a', 'record']);
+    fake.storage.set('readBookLog', { nid: 1 });
+    const store = useAppState();
+    expect(store.userInfo.token).toBe('tok');
+    expect(store.userInfo.info.nickname).toBe('小明');
+    expect(store.readBookConfig).toMatchObject({ theme: 0, pageType: 'scroll', fontsize: 16, fontFamily: 'yrht', shelfType: 1 });
+    expect(store.readPageFontFamily?.name).toBe('源柔黑体');
+    expect(store.userAppConfig.mainData).toBe(12);
+    expect(store.readBookLog).toEqual([]);
+  });
+});
+
+describe('initApp', () => {
+  it('takes the site information and keeps the empty record for a reply without data', async () => {
+    serve({ 'plugin.php?m=tessel&c=index&a=info': () => ({ code: 200, msg: '', data: { adList: [{ name: 'main' }], sysConfig: { sign_open: '1' } } }) });
+    const store = useAppState();
+    await store.initApp();
+    expect(store.appInfo.adList).toEqual([{ name: 'main' }]);
+    expect(store.appInfo.noticeList).toEqual([]);
+    expect(store.appInfo.sysConfig).toEqual({ sign_open: '1' });
+
+    setActivePinia(createPinia());
+    serve({ 'plugin.php?m=tessel&c=index&a=info': () => ({ code: 0, msg: 'x' }) });
+    const fresh = useAppState();
+    await fresh.initApp();
+    expect(fresh.appInfo.adList).toEqual([]);
+  });
+
+  it.each([
+    [undefined, true],
+    [100, false],
+    [181, true],
+  ])('with the last refresh %s s ago refreshes the shelf: %s', async (age, refreshes) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1_700_000_000_000);
+    if (age !== undefined) fake.storage.set('bookshelfTime', 1_700_000_000 - age);
+    fake.storage.set('bookshelf', [book(1)]);
+    const store = useAppState();
+    await store.initApp();
+    await settle();
+    vi.useRealTimers();
+    expect(store.bookshelf.map((b) => b.nid)).toEqual([1]);
+    const infoCalls = fake.http.requests.filter((r) => r.url.endsWith(INFO));
+    expect(infoCalls.length).toBe(refreshes ? 1 : 0);
+  });
+});
+
+describe('the shelf', () => {
+  it('keeps 50 books at most and toggles a book that is already there', () => {
+    fake.storage.set('bookshelf', Array.from({ length: 50 }, (_, i) => book(i + 1)));
+    const store = useAppState();
+    void store.getBookShelfList();
+    store.addNovelShelfData(book(99));
+    expect(store.bookshelf).toHaveLength(50);
+    expect(fake.ui.toasts.at(-1)).toEqual({ text: '书架满了', icon: 'error' });
+    store.addNovelShelfData(book(3));
+    expect(store.bookshelf).toHaveLength(49);
+    expect(fake.ui.toasts.at(-1)).toEqual({ text: '已从书架移除', icon: 'none' });
+    store.addNovelShelfData(book(99));
+    expect(fake.ui.toasts.at(-1)).toEqual({ text: '已加入书架', icon: 'none' });
+    expect((stored('bookshelf') as BookRecord[]).at(-1)?.nid).toBe(99);
+    store.addNovelShelfDataOnlie(book(99));
+    expect(store.bookshelf).toHaveLength(49);
+    expect(fake.ui.toasts).toHaveLength(3);
+  });
+
+  it('refreshes entries by nid, keeps readData and does not put back a book removed meanwhile', async () => {
+    fake.storage.set('bookshelf', [book(1, { readData: { nid: 1, tid: 1, cid: 11 } } as Partial<BookRecord>), book(2), book(3)]);
+    const store = useAppState();
+    await store.getBookShelfList();
+    const answers: Record<string, () => void> = {};
+    fake.http.handler = (req) =>
+      new Promise((resolve) => {
+        const nid = String((req as HttpRequest).params.nid);
+        answers[nid] = () =>
+          resolve({ status: 200, body: JSON.stringify({ code: 200, msg: '', data: nid === '3' ? {} : { info: book(Number(nid), { name: `新${nid}` }) } }) });
+      });
+    const refresh = store.updateBookShelfList();
+    await settle();
+    answers['1']();
+    await settle();
+    store.addNovelShelfDataOnlie(book(2));
+    answers['2']();
+    await settle();
+    answers['3']();
+    await refresh;
+    expect(store.bookshelf.map((b) => b.name)).toEqual(['新1', '书3']);
+    expect(store.bookshelf[0].readData).toEqual({ nid: 1, tid: 1, cid: 11 });
+    expect((stored('bookshelf') as BookRecord[]).map((b) => b.nid)).toEqual([1, 3]);
+    expect(typeof stored('bookshelfTime')).toBe('number');
+  });
+
+  it('records progress on the cloud shelf in memory only', async () => {
+    fake.storage.set('token', 'tok');
+    fake.storage.set('bookshelf', [book(1)]);
+    fake.storage.set('readBookConfig', { shelfType: 1 });
+    serve({ [SHELF]: () => ({ code: 200, msg: '', data: { list: [{ nid: 5, tid: 2, readcid: 0 }] } }) });
+    const store = useAppState();
+    await store.getBookShelfList();
+    store.setBookShelfReadData({ nid: 5, tid: 2, cid: 50 });
+    expect(store.bookshelf[0].readData).toEqual({ nid: 5, tid: 2, cid: 50 });
+    expect(stored('bookshelf')).toEqual([book(1)]);
+  });
+
+  it('asks for sign-in before the cloud shelf and changes nothing', async () => {
+    fake.ui.modalAnswers.push(true);
+    const store = useAppState();
+    await store.setShelfTypeGetList(1);
+    expect(fake.ui.modals[0]).toMatchObject({ title: '操作提示', content: '云端书架需要登录账号，是否去登录？' });
+    expect(fake.navigator.calls).toEqual([{ kind: 'push', url: '/pages/user/login' }]);
+    expect(store.readBookConfig.shelfType).toBe(0);
+  });
+
+  it('switches shelves, persisting the choice and loading the chosen list', async () => {
+    fake.storage.set('token', 'tok');
+    fake.storage.set('bookshelf', [book(1)]);
+    serve({ [SHELF]: () => ({ code: 200, msg: '', data: { list: [{ nid: 5 }] } }) });
+    const store = useAppState();
+    await store.setShelfTypeGetList(1);
+    expect(store.bookshelf).toEqual([{ nid: 5 }]);
+    expect(stored('readBookConfig')).toMatchObject({ shelfType: 1 });
+    await store.setShelfTypeGetList(0);
+    expect(store.bookshelf.map((b) => b.nid)).toEqual([1]);
+  });
+
+  it('records the progress of books off the shelf once per nid', () => {
+    const store = useAppState();
+    store.setReadBookLog({ nid: 1, cid: 10 });
+    store.setReadBookLog({ nid: 2, cid: 20 });
+    store.setReadBookLog({ nid: 1, cid: 11 });
+    expect(stored('readBookLog')).toEqual([{ nid: 1, cid: 11 }, { nid: 2, cid: 20 }]);
+  });
+});
+
+describe('reader settings', () => {
+  it('remembers the day theme across night mode', () => {
+    const store = useAppState();
+    store.setReadPageTheme(2);
+    store.setReadPageTheme(4);
+    store.setReadPageTheme(4);
+    expect(store.readBookConfig.theme).toBe(4);
+    store.setReadPageThemeType();
+    expect(store.readBookConfig.theme).toBe(2);
+    expect(stored('readBookConfig')).toMatchObject({ theme: 2 });
+  });
+
+  it('leaves night mode to theme 0 when no day theme was remembered', () => {
+    fake.storage.set('readBookConfig', { theme: 4 });
+    const store = useAppState();
+    store.setReadPageTheme(4);
+    store.setReadPageThemeType();
+    expect(store.readBookConfig.theme).toBe(0);
+  });
+
+  it('persists every mutation', () => {
+    const store = useAppState();
+    store.setReadPageType('cover');
+    store.setReadPageFontSize(20);
+    store.setReadPageLineHight(18);
+    store.setReadPageFontFamily('hzkt');
+    store.setShelfType(1);
+    expect(stored('readBookConfig')).toEqual({ theme: 0, pageType: 'cover', fontsize: 20, lineHeight: 18, fontFamily: 'hzkt', shelfType: 1 });
+    expect(store.readPageTypeCurrent).toBe(1);
+  });
+});
+
+describe('the user', () => {
+  it('signs in with a token and loads the profile', async () => {
+    serve({ 'module/user/home.php': () => ({ code: 200, msg: '', data: { info: { uid: 3, nickname: '阿三', head: 'a.png' }, msg: { sum: 2, new: 1, read: 1 } } }) });
+    const store = useAppState();
+    await store.setToken('tok');
+    expect(fake.http.requests.at(-1)?.headers.TOKEN).toBe('tok');
+    expect(store.userInfo.info.nickname).toBe('阿三');
+    expect(store.userInfo.msg.new).toBe(1);
+    expect(stored('token')).toBe('tok');
+    expect(stored('userInfo')).toMatchObject({ uid: 3 });
+  });
+
+  it('signs out silently when the server refuses the token', async () => {
+    fake.storage.set('token', 'old');
+    fake.storage.set('userInfo', { uid: 3 });
+    serve({ 'module/user/home.php': () => ({ code: 0, msg: '令牌失效', data: null }) });
+    const store = useAppState();
+    await store.getUserInfo();
+    expect(store.userInfo.token).toBeNull();
+    expect(store.userInfo.info).toEqual({ head: null, nickname: '登陆/注册' });
+    expect(fake.storage.data.has('token')).toBe(false);
+    expect(fake.storage.data.has('userInfo')).toBe(false);
+    expect(fake.ui.toasts).toEqual([]);
+  });
+
+  it('signs out with the toast when asked', async () => {
+    fake.storage.set('token', 'tok');
+    const store = useAppState();
+    await store.exitLogin(true);
+    expect(fake.http.requests.at(-1)?.url).toMatch(/module\/user\/exit\.php$/);
+    expect(fake.ui.toasts).toEqual([{ text: '已退出登陆', icon: 'none' }]);
+    expect(store.userInfo.info.nickname).toBe('登陆/注册');
+  });
+
+  it('does not ask for the profile without a token', async () => {
+    const store = useAppState();
+    await store.getUserInfo();
+    expect(fake.http.requests).toEqual([]);
+  });
+});
+
+describe('preferences and keywords', () => {
+  it('keeps the first non-empty keyword list of the run', () => {
+    const store = useAppState();
+    store.setSokeylist([]);
+    store.setSokeylist([{ name: '甲', type_code: 0 }]);
+    store.setSokeylist([{ name: '乙', type_code: 0 }]);
+    expect(store.soKeyList).toEqual([{ name: '甲', type_code: 0 }]);
+  });
+
+  it('sets one preference and persists the record', () => {
+    const store = useAppState();
+    store.userAppConfigSet({ name: 'iNoLikeDiyBookList', value: [5] });
+    expect(stored('userAppConfig')).toEqual({ mainData: 12, addshelf: true, iNoLikeDiyBookList: [5], mainDiyDataSwitch: true });
+    store.setCacheData({ content: '作者的话' });
+    expect(store.cacheData).toEqual({ content: '作者的话' });
+  });
+});
