@@ -1,0 +1,84 @@
+import type { UpdateInfo } from '@boklund/contract';
+import { api } from '../api';
+import { platform } from '../platform';
+import { REQUEST_TIMEOUT_MS } from './request';
+
+/** 1 while an announced update is not yet installed or handed to the store page; null afterwards. */
+const UPDATE_KEY = 'updateApp';
+
+function markDone(): void {
+  platform().storage.set(UPDATE_KEY, null);
+}
+
+/** Store page on iOS, the address with the system elsewhere; the user leaves the app. */
+function openStoreOrAddress(info: UpdateInfo): void {
+  markDone();
+  const { device, systemOpen } = platform();
+  if (device.os() === 'ios') systemOpen.openAppStore(String(info.appid));
+  else systemOpen.openUrl(info.url);
+}
+
+type PackageOutcome = 'installed' | 'installFailed' | 'downloadFailed';
+
+async function downloadAndInstall(url: string): Promise<PackageOutcome> {
+  const { http, appRuntime } = platform();
+  let file: string;
+  try {
+    const answer = await http.download(url, REQUEST_TIMEOUT_MS);
+    if (answer.status !== 200) return 'downloadFailed';
+    file = answer.file;
+  } catch {
+    return 'downloadFailed';
+  }
+  let installed = false;
+  try {
+    installed = await appRuntime.install(file);
+  } catch {
+    installed = false;
+  }
+  if (!installed) return 'installFailed';
+  markDone();
+  return 'installed';
+}
+
+const OUTCOME_TOASTS: Record<PackageOutcome, string> = {
+  installed: '更新成功 , 重启App生效',
+  installFailed: '更新失败',
+  downloadFailed: '更新补丁下载失败',
+};
+
+/** The app update check: a forced update acts at once and silently, an optional one asks first. */
+export async function update(showNoUpdate = false): Promise<void> {
+  const { appRuntime, storage, ui } = platform();
+  const reply = await api.updateApp(appRuntime.versionCode());
+  const info = reply.data;
+  if (!info) {
+    if (showNoUpdate) ui.toast(String(reply.msg ?? ''));
+    return;
+  }
+  storage.set(UPDATE_KEY, 1);
+  const opensStore = Number(info.type) === 1;
+
+  if (Number(info.imposed) === 1) {
+    if (opensStore) openStoreOrAddress(info);
+    else await downloadAndInstall(info.url);
+    return;
+  }
+
+  const confirmed = await ui.modal({
+    title: `发现更新：${info.versionname ?? ''}`,
+    content: info.note ?? '',
+    showCancel: true,
+    cancelText: '放弃更新',
+    confirmText: '立即更新',
+  });
+  if (!confirmed) return;
+  if (opensStore) {
+    openStoreOrAddress(info);
+    return;
+  }
+  ui.showLoading('更新中...');
+  const outcome = await downloadAndInstall(info.url);
+  ui.hideLoading();
+  ui.toast(OUTCOME_TOASTS[outcome]);
+}
