@@ -96,5 +96,6 @@ export const RASTERS: RasterAsset[] = [
   picture('default-head', 'png', 160, 160),
   picture('upload', 'png', 160, 160),
   picture('duobaoji_wenhao', 'png', 160, 160),
+  picture('duobaoji_machine_bg', 'png', 750, 600),
   { source: 'logo.svg', output: 'logo.png', width: 512, height: 512, look: plain },
 ];
