@@ -1,4 +1,4 @@
-import type { DiyEntry } from '@/components/main-diySub-novel/diy-rules';
+import type { DiyEntry } from '../../components/main-diySub-novel/diy-rules';
 
 /**
  * Prepares one answered book for the list. Tag lines are dealt in order from the first for every page,
