@@ -1,0 +1,141 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { parseRoute } from '@boklund/contract';
+import { migrateToLatest, now, openDatabase, type Db } from './db/database.js';
+import { serverSetting } from './db/settings.js';
+import { userOfToken } from './http/auth.js';
+import type { Call, RouteTable, UploadedFile } from './http/call.js';
+import { Params } from './http/params.js';
+import { NOT_FOUND, NOT_SIGNED_IN, Refusal, refuse } from './http/reply.js';
+import { routeTable } from './routes/index.js';
+import { drawCaptcha } from './services/captcha-image.js';
+
+export interface AppOptions {
+  /** Folder of the database and of the stored files (`files/…`). */
+  dataDir: string;
+  /** Folder of the built app, served at "/". */
+  appDir?: string;
+  testMode?: boolean;
+  logger?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+  }
+}
+
+const FAMILY_PATHS = ['/index.php', '/plugin.php', '/vorlix/action/index.php', '/vorlix/ajax/index.php', '/vorlix/notify/apilogin.php', '/module/:area/:page', '/files/face/replay.json'];
+
+/** Multipart bodies arrive as field objects; split them into text values and files. */
+async function readBody(request: FastifyRequest): Promise<{ values: Record<string, unknown>; files: UploadedFile[] }> {
+  const body = request.body;
+  if (!body || typeof body !== 'object') return { values: {}, files: [] };
+  if (!request.isMultipart()) return { values: body as Record<string, unknown>, files: [] };
+  const values: Record<string, unknown> = {};
+  const files: UploadedFile[] = [];
+  for (const [field, entry] of Object.entries(body as Record<string, unknown>)) {
+    for (const part of Array.isArray(entry) ? entry : [entry]) {
+      if (part && typeof part === 'object' && 'type' in part && part.type === 'file') {
+        const file = part as { filename: string; mimetype: string; toBuffer(): Promise<Buffer> };
+        files.push({ field, filename: file.filename, mimetype: file.mimetype, data: await file.toBuffer() });
+      } else if (part && typeof part === 'object' && 'value' in part) {
+        values[field] = (part as { value: unknown }).value;
+      }
+    }
+  }
+  return { values, files };
+}
+
+async function baseUrl(db: Db, request: FastifyRequest): Promise<string> {
+  const configured = await serverSetting(db, 'site_url');
+  if (configured) return configured.endsWith('/') ? configured : `${configured}/`;
+  return `${request.protocol}://${request.host}/`;
+}
+
+async function makeCall(app: FastifyInstance, request: FastifyRequest, options: AppOptions): Promise<Call> {
+  const time = now();
+  const { values, files } = await readBody(request);
+  const signedIn = await userOfToken(app.db, request.headers.token, time);
+  const base = await baseUrl(app.db, request);
+  return {
+    db: app.db,
+    params: new Params({ ...(request.query as Record<string, unknown>), ...values }),
+    files,
+    user: signedIn?.user ?? null,
+    token: signedIn?.token ?? null,
+    requireUser() {
+      if (!signedIn) throw new Refusal(500, NOT_SIGNED_IN);
+      return signedIn.user;
+    },
+    fileUrl: (path) => (!path || /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : base + path.replace(/^\/+/, '')),
+    time,
+    dataDir: options.dataDir,
+    testMode: options.testMode ?? false,
+  };
+}
+
+function registerEndpoints(app: FastifyInstance, table: RouteTable, options: AppOptions): void {
+  for (const url of FAMILY_PATHS) {
+    app.route({
+      method: ['GET', 'POST'],
+      url,
+      handler: async (request) => {
+        const key = parseRoute(request.url);
+        const handler = key === undefined ? undefined : table[key];
+        if (!handler) return refuse(NOT_FOUND, '请求的接口不存在');
+        return handler(await makeCall(app, request, options));
+      },
+    });
+  }
+  app.get('/vorlix/inc/imgcode.php', async (request, reply) => {
+    const sid = new Params(request.query as Record<string, unknown>).raw('session_id') ?? '';
+    const picture = sid ? await drawCaptcha(app.db, sid, now()) : undefined;
+    if (!picture) return refuse(NOT_FOUND, '验证码已过期，请刷新');
+    return reply.header('Cache-Control', 'no-store').type('image/svg+xml').send(picture);
+  });
+}
+
+function registerStatic(app: FastifyInstance, options: AppOptions): string | undefined {
+  app.register(fastifyStatic, { root: resolve(options.dataDir, 'files'), prefix: '/files/', decorateReply: false, index: false });
+  const appDir = options.appDir ? resolve(options.appDir) : undefined;
+  if (!appDir || !existsSync(appDir)) return undefined;
+  app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: true, index: ['index.html'] });
+  return appDir;
+}
+
+/** Builds the site server over the database in `dataDir`, migrated to the latest schema. */
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const table = routeTable();
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024 });
+  const db = openDatabase(options.dataDir);
+  await migrateToLatest(db);
+  app.decorate('db', db);
+  app.addHook('onClose', async () => db.destroy());
+
+  await app.register(formbody);
+  await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: 5 * 1024 * 1024, files: 5 } });
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof Refusal) return reply.status(200).send(error.reply);
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (status >= 500) request.log.error(error);
+    return reply.status(200).send(status < 500 ? refuse(400, '请求格式有误') : refuse(0, '服务器开小差了，请稍后再试'));
+  });
+
+  registerEndpoints(app, table, options);
+  const appDir = registerStatic(app, options);
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    if (appDir && request.method === 'GET' && (path === '/' || path.startsWith('/pages/'))) {
+      return reply.status(200).type('text/html').sendFile('index.html', appDir);
+    }
+    return reply.status(200).send(refuse(NOT_FOUND, '请求的地址不存在'));
+  });
+  return app;
+}

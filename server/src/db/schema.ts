@@ -1,0 +1,352 @@
+import type { Generated } from 'kysely';
+
+/** Times are whole seconds of Unix time throughout. */
+
+export interface SettingTable {
+  name: string;
+  value: string;
+  /** 1 when the setting is part of the site settings the app receives. */
+  public: number;
+}
+
+export interface BookTypeTable {
+  tid: Generated<number>;
+  name: string;
+  icon: string;
+  sort: number;
+}
+
+export interface UserTable {
+  uid: Generated<number>;
+  username: string;
+  nickname: string;
+  password_salt: string;
+  password_hash: string;
+  head: string;
+  sign: string;
+  sex: number;
+  birthday: string;
+  email: string;
+  phone: string;
+  qq: string;
+  /** "reader", "moderator" or "admin". */
+  role: string;
+  exp: number;
+  money1: number;
+  money2: number;
+  /** Author's cash balance, in cents. */
+  money: number;
+  ticket_month: number;
+  ticket_rec: number;
+  regtime: number;
+  logintime: number;
+}
+
+export interface LoginTokenTable {
+  token_hash: string;
+  uid: number;
+  expires: number;
+  created: number;
+}
+
+export interface FormTokenTable {
+  token_hash: string;
+  purpose: string;
+  expires: number;
+}
+
+export interface CaptchaTable {
+  sid: string;
+  /** The form token the captcha guards. */
+  form_token_hash: string;
+  /** Empty until the picture has been drawn. */
+  answer: string;
+  expires: number;
+}
+
+export interface AuthorTable {
+  aid: Generated<number>;
+  uid: number;
+  nickname: string;
+  level: string;
+  note: string;
+  /** 1 approved, 0 waiting for review. */
+  status: number;
+  created: number;
+}
+
+export interface BookTable {
+  nid: Generated<number>;
+  tid: number;
+  /** 0 when the author has no author account. */
+  aid: number;
+  name: string;
+  author: string;
+  cover: string;
+  summary: string;
+  intro_html: string;
+  tags: string;
+  state: string;
+  qianyue: number;
+  /** Label and remark of the editor's picks; an empty remark when not picked. */
+  rec_label: string;
+  rec_remark: string;
+  is_cover_pick: number;
+  is_hot_pick: number;
+  free_until: number;
+  click_total: number;
+  click_year: number;
+  click_month: number;
+  click_week: number;
+  click_day: number;
+  coll_total: number;
+  coll_year: number;
+  coll_month: number;
+  coll_week: number;
+  coll_day: number;
+  rec_total: number;
+  rec_year: number;
+  rec_month: number;
+  rec_week: number;
+  rec_day: number;
+  comment_sum: number;
+  like_sum: number;
+  score: number;
+  zishu: number;
+  zjsum: number;
+  postdatetime: number;
+  updatetime: number;
+  /** 1 shown on the site, 0 hidden. */
+  status: number;
+}
+
+export interface VolumeTable {
+  vid: Generated<number>;
+  nid: number;
+  name: string;
+  intro: string;
+  sort: number;
+}
+
+export interface ChapterTable {
+  cid: Generated<number>;
+  nid: number;
+  vid: number;
+  name: string;
+  content: string;
+  words: number;
+  /** Price in the buying currency; 0 is free. */
+  price: number;
+  sort: number;
+  addtime: number;
+  status: number;
+}
+
+export interface ChapterPurchaseTable {
+  uid: number;
+  cid: number;
+  nid: number;
+  price: number;
+  addtime: number;
+}
+
+export interface BalanceLogTable {
+  id: Generated<number>;
+  uid: number;
+  currency: string;
+  change: number;
+  reason: string;
+  ref: string;
+  addtime: number;
+}
+
+export interface ShelfTable {
+  uid: number;
+  nid: number;
+  readcid: number;
+  addtime: number;
+}
+
+export interface ReadLogTable {
+  uid: number;
+  nid: number;
+  cid: number;
+  readtime: number;
+}
+
+export interface CollectionTable {
+  id: Generated<number>;
+  uid: number;
+  module: string;
+  cid: number;
+  /** "coll" favourite, "sub" subscription. */
+  kind: string;
+  addtime: number;
+}
+
+export interface AdTable {
+  id: Generated<number>;
+  slot: string;
+  image: string;
+  url: string;
+  url_type: string;
+  url_type_app: string;
+  ad_url: string;
+  sort: number;
+}
+
+export interface SlideTable {
+  id: Generated<number>;
+  image: string;
+  url: string;
+  url_type: string;
+  url_type_app: string;
+  ad_url: string;
+  sort: number;
+}
+
+export interface NoticeTable {
+  id: Generated<number>;
+  title: string;
+  tag: string;
+  url: string;
+  content: string;
+  addtime: number;
+}
+
+export interface FaceGroupTable {
+  id: Generated<number>;
+  title: string;
+  number: number;
+  floder: string;
+  url: string;
+  sort: number;
+}
+
+export interface GiftTable {
+  pid: Generated<number>;
+  name: string;
+  ico: string;
+  price: number;
+  sort: number;
+}
+
+export interface TopicTable {
+  zid: Generated<number>;
+  tid: number;
+  name: string;
+  image: string;
+  content: string;
+  hits: number;
+  addtime: number;
+}
+
+export interface TopicBookTable {
+  zid: number;
+  nid: number;
+  sort: number;
+}
+
+export interface CommentTable {
+  replay_id: Generated<number>;
+  module: string;
+  cid: number;
+  uid: number;
+  rid: number;
+  content: string;
+  ding: number;
+  status: number;
+  addtime: number;
+}
+
+export interface HotKeywordTable {
+  id: Generated<number>;
+  name: string;
+  type_code: string;
+  sort: number;
+}
+
+export interface BbsBoardTable {
+  tid: Generated<number>;
+  name: string;
+  info: string;
+  icon: string;
+  post_open: number;
+  sort: number;
+}
+
+export interface BbsModeratorTable {
+  tid: number;
+  uid: number;
+}
+
+export interface BbsPostTable {
+  bid: Generated<number>;
+  tid: number;
+  uid: number;
+  name: string;
+  content: string;
+  tags: string;
+  image: string;
+  status: number;
+  top: number;
+  es: number;
+  rec: number;
+  reply_sum: number;
+  hits: number;
+  addtime: number;
+}
+
+export interface MessageTable {
+  mid: Generated<number>;
+  uid: number;
+  from_uid: number;
+  content: string;
+  status: number;
+  addtime: number;
+}
+
+export interface AppVersionTable {
+  id: Generated<number>;
+  version_code: number;
+  version_name: string;
+  url: string;
+  type: number;
+  imposed: number;
+  note: string;
+  appid: string;
+  published: number;
+  withdrawn: number;
+}
+
+export interface Database {
+  setting: SettingTable;
+  book_type: BookTypeTable;
+  user: UserTable;
+  login_token: LoginTokenTable;
+  form_token: FormTokenTable;
+  captcha: CaptchaTable;
+  author: AuthorTable;
+  book: BookTable;
+  volume: VolumeTable;
+  chapter: ChapterTable;
+  chapter_purchase: ChapterPurchaseTable;
+  balance_log: BalanceLogTable;
+  shelf: ShelfTable;
+  read_log: ReadLogTable;
+  collection: CollectionTable;
+  ad: AdTable;
+  slide: SlideTable;
+  notice: NoticeTable;
+  face_group: FaceGroupTable;
+  gift: GiftTable;
+  topic: TopicTable;
+  topic_book: TopicBookTable;
+  comment: CommentTable;
+  hot_keyword: HotKeywordTable;
+  bbs_board: BbsBoardTable;
+  bbs_moderator: BbsModeratorTable;
+  bbs_post: BbsPostTable;
+  message: MessageTable;
+  app_version: AppVersionTable;
+}

@@ -1,0 +1,289 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import type { Insertable } from 'kysely';
+import type { Db } from '../database.js';
+import { now as currentTime } from '../database.js';
+import type { BookTable, ChapterTable, Database } from '../schema.js';
+import { writeDefaultSettings } from '../settings.js';
+import { hashPassword } from '../../services/passwords.js';
+import { newToken } from '../../services/tokens.js';
+import { Rng } from './random.js';
+import * as art from './art.js';
+import * as text from './text.js';
+import * as w from './words.js';
+
+export interface SeedOptions {
+  /** The same seed number always yields the same site. */
+  seed: number;
+  books: number;
+  /** Largest number of chapters of one book. */
+  maxChapters: number;
+  /** The moment the site is generated at; fixed for reproducible runs. */
+  now: number;
+  passwords: { reader: string; author: string; moderator: string };
+}
+
+export const defaultSeedOptions: SeedOptions = {
+  seed: 1,
+  books: 48,
+  maxChapters: 14,
+  now: 0,
+  passwords: {
+    reader: process.env.BOKLUND_READER_PASSWORD ?? 'reader123',
+    author: process.env.BOKLUND_AUTHOR_PASSWORD ?? 'author123',
+    moderator: process.env.BOKLUND_MODERATOR_PASSWORD ?? 'moderator123',
+  },
+};
+
+const DAY = 86400;
+
+function writePicture(dataDir: string, path: string, svg: string): string {
+  const file = join(dataDir, path);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, svg);
+  return path;
+}
+
+async function insertInBatches<T extends keyof Database>(db: Db, table: T, rows: Insertable<Database[T]>[]): Promise<void> {
+  const columns = rows.length ? Object.keys(rows[0]).length : 1;
+  const size = Math.max(1, Math.floor(20000 / columns));
+  for (let i = 0; i < rows.length; i += size) {
+    await db.insertInto(table).values(rows.slice(i, i + size) as never).execute();
+  }
+}
+
+interface SeededUser {
+  username: string;
+  nickname: string;
+  password: string;
+  role: string;
+  money1?: number;
+  money2?: number;
+}
+
+async function seedUsers(db: Db, dataDir: string, options: SeedOptions, rng: Rng): Promise<number[]> {
+  const people: SeededUser[] = [
+    { username: 'reader', nickname: '书虫小白', password: options.passwords.reader, role: 'reader', money1: 5000, money2: 300 },
+    { username: 'author', nickname: '青衫听雨', password: options.passwords.author, role: 'reader' },
+    { username: 'moderator', nickname: '版主老韩', password: options.passwords.moderator, role: 'moderator' },
+    // Commenters of the demo site; nobody knows their passwords.
+    ...Array.from({ length: 6 }, (_, i) => ({
+      username: `fan${i + 1}`,
+      nickname: text.personName(rng),
+      password: newToken(),
+      role: 'reader',
+    })),
+  ];
+  writePicture(dataDir, 'files/head/default.svg', art.badgeSvg('书', ['#9bb5d9', '#4a73b3']));
+  const uids: number[] = [];
+  for (const [i, person] of people.entries()) {
+    const { salt, hash } = await hashPassword(person.password);
+    const head = writePicture(dataDir, `files/head/${person.username}.svg`, art.badgeSvg(person.nickname, rng.pick(w.bookTypes).colors));
+    const row = await db
+      .insertInto('user')
+      .values({
+        username: person.username, nickname: person.nickname, password_salt: salt, password_hash: hash, head,
+        sign: '读书使人快乐', sex: i % 2 ? 2 : 1, birthday: '1995-06-18', email: `${person.username}@boklund.example`, phone: '', qq: '', money: i === 1 ? 128800 : 0,
+        role: person.role, exp: rng.int(100, 5000), money1: person.money1 ?? 0, money2: person.money2 ?? 0,
+        ticket_month: 3, ticket_rec: 10, regtime: options.now - 400 * DAY, logintime: options.now - DAY,
+      })
+      .returning('uid')
+      .executeTakeFirstOrThrow();
+    uids.push(row.uid);
+  }
+  return uids;
+}
+
+function bookRow(rng: Rng, index: number, tid: number, aid: number, author: string, name: string, options: SeedOptions): Insertable<BookTable> {
+  const type = w.bookTypes[(tid - 1) % w.bookTypes.length];
+  const hero = text.personName(rng);
+  const clicks = rng.int(1000, 3_000_000);
+  const colls = Math.floor(clicks / rng.int(20, 80));
+  const recs = Math.floor(clicks / rng.int(10, 60));
+  const fraction = (total: number, share: number) => Math.floor(total * share * rng.next());
+  const remark = index < 10 ? rng.pick(w.recRemarks) : '';
+  return {
+    tid, aid, name, author, cover: '', summary: text.description(rng, hero, type.name),
+    intro_html: `<p>${text.description(rng, hero, type.name)}</p><p>${text.description(rng, text.personName(rng), type.name)}</p>`,
+    tags: text.tags(rng), state: rng.chance(0.35) ? '已完结' : '连载中', qianyue: rng.chance(0.6) ? 1 : 0,
+    rec_label: index < 10 ? rng.pick(['强推', '精品', '新书', '完本']) : '', rec_remark: remark,
+    is_cover_pick: index % 4 === 0 ? 1 : 0, is_hot_pick: index % 3 === 1 ? 1 : 0,
+    free_until: index % 5 === 2 ? options.now + rng.int(3, 30) * DAY : 0,
+    click_total: clicks, click_year: fraction(clicks, 0.5), click_month: fraction(clicks, 0.1),
+    click_week: fraction(clicks, 0.03), click_day: fraction(clicks, 0.005),
+    coll_total: colls, coll_year: fraction(colls, 0.5), coll_month: fraction(colls, 0.1),
+    coll_week: fraction(colls, 0.03), coll_day: fraction(colls, 0.005),
+    rec_total: recs, rec_year: fraction(recs, 0.5), rec_month: fraction(recs, 0.1),
+    rec_week: fraction(recs, 0.03), rec_day: fraction(recs, 0.005),
+    comment_sum: 0, like_sum: rng.int(0, 20000), score: rng.int(60, 99),
+    zishu: 0, zjsum: 0, postdatetime: options.now - rng.int(30, 900) * DAY, updatetime: 0, status: 1,
+  };
+}
+
+interface ChapterPlan {
+  vid: number;
+  rows: Insertable<ChapterTable>[];
+}
+
+function chapterRows(rng: Rng, nid: number, vids: number[], count: number, start: number): ChapterPlan[] {
+  const heroes = [text.personName(rng), text.personName(rng), text.personName(rng)];
+  const perVolume = Math.ceil(count / vids.length);
+  return vids.map((vid, v) => ({
+    vid,
+    rows: Array.from({ length: Math.max(0, Math.min(perVolume, count - v * perVolume)) }, (_, i) => {
+      const index = v * perVolume + i + 1;
+      const paragraphs = text.prose(rng, 2000, 6000, heroes);
+      const words = paragraphs.join('').length;
+      return {
+        nid, vid, name: text.chapterTitle(rng, index), content: paragraphs.join('\n'), words,
+        price: index <= 3 ? 0 : Math.ceil(words / 1000) * 5, sort: index, addtime: start + index * DAY, status: 1,
+      };
+    }),
+  }));
+}
+
+async function seedBooks(db: Db, dataDir: string, options: SeedOptions, rng: Rng, authorUid: number): Promise<number[]> {
+  for (const [i, type] of w.bookTypes.entries()) {
+    const icon = writePicture(dataDir, `files/type/${i + 1}.svg`, art.badgeSvg(type.name, type.colors));
+    await db.insertInto('book_type').values({ name: type.name, icon, sort: i + 1 }).execute();
+  }
+  const { aid } = await db
+    .insertInto('author')
+    .values({ uid: authorUid, nickname: '青衫听雨', level: 'Lv.5 白金作家', note: '写自己想读的故事。', status: 1, created: options.now - 300 * DAY })
+    .returning('aid')
+    .executeTakeFirstOrThrow();
+
+  const titles = new Set<string>();
+  const books = Array.from({ length: options.books }, (_, i) => {
+    const tid = (i % w.bookTypes.length) + 1;
+    const own = i % 8 === 3;
+    return bookRow(rng, i, tid, own ? aid : 0, own ? '青衫听雨' : text.penName(rng), text.bookTitle(rng, titles), options);
+  });
+  await insertInBatches(db, 'book', books);
+  const nids = (await db.selectFrom('book').select('nid').orderBy('nid').execute()).map((r) => r.nid);
+
+  for (const [i, nid] of nids.entries()) {
+    const book = books[i];
+    const type = w.bookTypes[(book.tid - 1) % w.bookTypes.length];
+    const cover = writePicture(dataDir, `files/cover/${nid}.svg`, art.coverSvg(rng, book.name, book.author, type.colors, type.motif));
+    // The last book is brand new and has no chapter yet.
+    const count = i === nids.length - 1 && nids.length > 1 ? 0 : rng.int(Math.min(4, options.maxChapters), options.maxChapters);
+    const volumeCount = count > 8 ? 2 : 1;
+    const vids: number[] = [];
+    for (let v = 1; v <= volumeCount; v++) {
+      const row = await db
+        .insertInto('volume')
+        .values({ nid, name: `第${text.chineseNumber(v)}卷`, intro: '', sort: v })
+        .returning('vid')
+        .executeTakeFirstOrThrow();
+      vids.push(row.vid);
+    }
+    const plans = chapterRows(rng, nid, vids, count, book.postdatetime ?? options.now);
+    const rows = plans.flatMap((plan) => plan.rows);
+    await insertInBatches(db, 'chapter', rows);
+    const zishu = rows.reduce((sum, row) => sum + (row.words ?? 0), 0);
+    await db
+      .updateTable('book')
+      .set({ cover, zishu, zjsum: rows.length, updatetime: rows.length ? (rows[rows.length - 1].addtime ?? 0) : book.postdatetime })
+      .where('nid', '=', nid)
+      .execute();
+  }
+  return nids;
+}
+
+async function seedSiteInfo(db: Db, dataDir: string, options: SeedOptions, rng: Rng, nids: number[], uids: number[]): Promise<void> {
+  const colors = w.bookTypes.map((t) => t.colors);
+  const book = (k: number) => nids[k % nids.length];
+  const ads = [
+    { slot: 'main', headline: '新书抢先读', sub: '每日更新，精彩不断', url: `/novel/info?tid=1&nid=${book(0)}`, url_type: '0', ad_url: '' },
+    { slot: 'main', headline: '充值送书券', sub: '限时优惠，多充多送', url: '/user/charge', url_type: '0', ad_url: '' },
+    { slot: 'home', headline: '每日签到领好礼', sub: '连续签到奖励翻倍', url: '/user/sign', url_type: '0', ad_url: '' },
+    { slot: 'bbs', headline: '书友圈有奖征文', sub: '分享你的读后感', url: 'https://boklund.example/event', url_type: '1', ad_url: '' },
+    { slot: 'novelinfo', headline: '下载 Boklund', sub: '随时随地畅快阅读', url: '', url_type: '2', ad_url: 'https://boklund.example/app' },
+  ];
+  for (const [i, ad] of ads.entries()) {
+    const image = writePicture(dataDir, `files/ad/${i + 1}.svg`, art.bannerSvg(750, 200, ad.headline, ad.sub, colors[i % colors.length]));
+    await db.insertInto('ad').values({ slot: ad.slot, image, url: ad.url, url_type: ad.url_type, url_type_app: '0', ad_url: ad.ad_url, sort: i }).execute();
+  }
+  const slides = ['年度好书榜', '完本神作推荐', '新人作家扶持计划', '暑期阅读季'];
+  for (const [i, headline] of slides.entries()) {
+    const image = writePicture(dataDir, `files/slide/${i + 1}.svg`, art.bannerSvg(750, 320, headline, 'Boklund 精选', colors[(i + 3) % colors.length]));
+    const target = i === 3 ? { url: '', url_type: '' } : { url: `/novel/info?tid=1&nid=${book(i + 1)}`, url_type: '0' };
+    await db.insertInto('slide').values({ image, ...target, url_type_app: '0', ad_url: '', sort: i }).execute();
+  }
+  for (const [i, notice] of w.noticeTitles.entries()) {
+    await db
+      .insertInto('notice')
+      .values({
+        title: notice.title, tag: notice.tag, url: i === 1 ? 'https://boklund.example/free' : '',
+        content: `<p>${notice.title}。</p><p>感谢各位书友一直以来的支持！</p>`, addtime: options.now - i * DAY,
+      })
+      .execute();
+  }
+  const faces = [
+    { title: '默认', number: 16, floder: 'default', color: '#ffd54f' },
+    { title: '萌萌', number: 12, floder: 'cute', color: '#ffab91' },
+  ];
+  for (const [i, group] of faces.entries()) {
+    for (let k = 1; k <= group.number; k++) writePicture(dataDir, `files/face/${group.floder}/${k}.svg`, art.faceSvg(k, group.color));
+    await db.insertInto('face_group').values({ title: group.title, number: group.number, floder: group.floder, url: '.svg', sort: i }).execute();
+  }
+  for (const [i, gift] of w.giftNames.entries()) {
+    const ico = writePicture(dataDir, `files/gift/${i + 1}.svg`, art.badgeSvg(gift.name, colors[i % colors.length]));
+    await db.insertInto('gift').values({ name: gift.name, ico, price: gift.price, sort: i }).execute();
+  }
+  for (const [i, name] of w.topicNames.entries()) {
+    const image = writePicture(dataDir, `files/zt/${i + 1}.svg`, art.bannerSvg(750, 360, name, '编辑精选书单', colors[(i + 5) % colors.length]));
+    const { zid } = await db
+      .insertInto('topic')
+      .values({ tid: 0, name, image, content: `<p>${name}：编辑为你挑选的好书。</p>`, hits: rng.int(500, 50000), addtime: options.now - i * 7 * DAY })
+      .returning('zid')
+      .executeTakeFirstOrThrow();
+    const picks = rng.sample(nids, Math.min(nids.length, 5));
+    await db.insertInto('topic_book').values(picks.map((nid, sort) => ({ zid, nid, sort }))).execute();
+  }
+  for (const [i, board] of w.boards.entries()) {
+    const icon = writePicture(dataDir, `files/bbs/${i + 1}.svg`, art.badgeSvg(board.name, colors[(i + 2) % colors.length]));
+    const { tid } = await db
+      .insertInto('bbs_board')
+      .values({ name: board.name, info: board.info, icon, post_open: 1, sort: i })
+      .returning('tid')
+      .executeTakeFirstOrThrow();
+    await db.insertInto('bbs_moderator').values({ tid, uid: uids[2] }).execute();
+  }
+  await db.insertInto('hot_keyword').values(w.hotKeywords.map((name, sort) => ({ name, type_code: '0', sort }))).execute();
+  writePicture(dataDir, 'files/logo/logo_1.svg', art.badgeSvg('博', ['#3A89FF', '#1c5fd1']));
+  writePicture(dataDir, 'files/logo/logo_2.svg', art.bannerSvg(480, 120, 'Boklund', '好书不断', ['#3A89FF', '#1c5fd1']));
+
+  const commenters = uids.slice(3);
+  const comments = nids.slice(0, 12).flatMap((nid) =>
+    Array.from({ length: rng.int(0, 7) }, (_, i) => ({
+      module: 'novel', cid: nid, uid: rng.pick(commenters), rid: 0, content: rng.pick(w.reflections),
+      ding: rng.int(0, 40), status: 1, addtime: options.now - i * 3600,
+    })),
+  );
+  if (comments.length) await insertInBatches(db, 'comment', comments);
+  for (const nid of new Set(comments.map((c) => c.cid))) {
+    await db.updateTable('book').set({ comment_sum: comments.filter((c) => c.cid === nid).length }).where('nid', '=', nid).execute();
+  }
+}
+
+/** Fills an empty, migrated database with the demo site and writes its pictures into the data folder. */
+export async function seedSite(db: Db, dataDir: string, overrides: Partial<SeedOptions> = {}): Promise<void> {
+  const options: SeedOptions = { ...defaultSeedOptions, now: currentTime(), ...overrides };
+  const rng = new Rng(options.seed);
+  await db.transaction().execute(async (trx) => {
+    await writeDefaultSettings(trx);
+    const uids = await seedUsers(trx, dataDir, options, rng);
+    const nids = await seedBooks(trx, dataDir, options, rng, uids[1]);
+    await seedSiteInfo(trx, dataDir, options, rng, nids, uids);
+    const shelf = nids.slice(0, 3).map((nid, i) => ({ uid: uids[0], nid, readcid: 0, addtime: options.now - i * DAY }));
+    if (shelf.length) await trx.insertInto('shelf').values(shelf).execute();
+  });
+}
+
+export async function isEmpty(db: Db): Promise<boolean> {
+  const row = await db.selectFrom('book').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  const users = await db.selectFrom('user').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  return Number(row.n) === 0 && Number(users.n) === 0;
+}

@@ -1,0 +1,63 @@
+import { endpoints, routeKey, type MainData } from '@boklund/contract';
+import { freeBooks, pickedBooks } from '../db/books.js';
+import * as site from '../db/site.js';
+import type { Call, RouteTable } from '../http/call.js';
+import { ok } from '../http/reply.js';
+import { bookListEntry } from './book-views.js';
+import { slideList } from './plugin.js';
+
+/** List sizes of the home page when the caller names no limit. */
+const homeSizes = { cover: 12, free: 8, hot: 8, rec: 10, topics: 6 };
+
+function plainText(html: string): string {
+  return html.replace(/<[^>]*>/g, '').trim();
+}
+
+async function mainData(call: Call) {
+  const limit = call.params.int('limit', { fallback: 0, min: 1, max: 1000000 });
+  const size = (fallback: number) => (limit ? Math.min(limit, 100) : fallback);
+  const [cover, free, hot, rec, types, topics, keywords] = await Promise.all([
+    pickedBooks(call.db, 'cover', size(homeSizes.cover)),
+    freeBooks(call.db, call.time, size(homeSizes.free)),
+    pickedBooks(call.db, 'hot', size(homeSizes.hot)),
+    pickedBooks(call.db, 'rec', size(homeSizes.rec)),
+    site.bookTypes(call.db),
+    site.topics(call.db, size(homeSizes.topics)),
+    site.hotKeywords(call.db),
+  ]);
+  const entry = (book: (typeof cover)[number]) => bookListEntry(call, book);
+  const data: MainData = {
+    coverList: cover.map(entry),
+    freeList: free.map(entry),
+    hotList: hot.map(entry),
+    recList: rec.map(entry),
+    noveltype: types.map((type) => ({ tid: type.tid, name: type.name, icon: call.fileUrl(type.icon) })),
+    zt: topics.map((topic) => ({
+      zid: topic.zid,
+      id: topic.zid,
+      name: topic.name,
+      cover: call.fileUrl(topic.image),
+      image: call.fileUrl(topic.image),
+      info: plainText(topic.content),
+      posttime: topic.addtime,
+      read_num: topic.hits,
+      comment_num: topic.comments,
+    })),
+    sokeylist: keywords,
+  };
+  return ok(data);
+}
+
+async function swiperData(call: Call) {
+  return ok(await slideList(call));
+}
+
+async function faceList(call: Call) {
+  return ok(await site.faceGroups(call.db));
+}
+
+export const routes: RouteTable = {
+  [routeKey(endpoints.getMainData)]: mainData,
+  [routeKey(endpoints.getSwiperDataList)]: swiperData,
+  [routeKey(endpoints.getFace)]: faceList,
+};

@@ -1,0 +1,25 @@
+import { endpoints, routeKey, type EndpointName } from '@boklund/contract';
+import type { RouteTable } from '../http/call.js';
+import { routes as home } from './home.js';
+import { routes as novel } from './novel.js';
+import { routes as plugin } from './plugin.js';
+import { notYetOpen, unbuiltEndpoints } from './unbuilt.js';
+import { routes as user } from './user.js';
+
+const built: RouteTable[] = [home, novel, user, plugin];
+
+/** Route keys of the endpoints that have no handler. */
+export function missingRouteKeys(table: RouteTable): string[] {
+  const names = Object.keys(endpoints) as EndpointName[];
+  return [...new Set(names.map((name) => routeKey(endpoints[name])))].filter((key) => !table[key]);
+}
+
+/** The handler of every endpoint by route key; throws when an endpoint has none. */
+export function routeTable(): RouteTable {
+  const table: RouteTable = {};
+  for (const name of unbuiltEndpoints) table[routeKey(endpoints[name])] = notYetOpen;
+  for (const routes of built) Object.assign(table, routes);
+  const missing = missingRouteKeys(table);
+  if (missing.length) throw new Error(`endpoints without a handler: ${missing.join(', ')}`);
+  return table;
+}
