@@ -17,7 +17,7 @@ async function scanNative(): Promise<string> {
 
 function browserDetector(): DetectorConstructor | undefined {
   const detector = (window as unknown as { BarcodeDetector?: DetectorConstructor }).BarcodeDetector;
-  return detector && navigator.mediaDevices?.getUserMedia ? detector : undefined;
+  return detector && typeof navigator.mediaDevices?.getUserMedia === 'function' ? detector : undefined;
 }
 
 /** QR codes with ML Kit on a phone, with BarcodeDetector and the camera in a browser that has both. */

@@ -1,0 +1,215 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { defineComponent, h, ref } from 'vue';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { PullRefresh } from 'vant';
+import { createNavigator } from './index';
+import { onBackPress, onHide, onLoad, onShow, onUnload, usePageContext } from './page-context';
+import type { NavigatorPort, PageComponents, PageEntry, TabBarConfig } from './types';
+
+const log: string[] = [];
+let keepOnBack = false;
+
+/** A page that logs its hooks and keeps a counter, to see that it stays alive beneath others. */
+function fakePage(name: string) {
+  return defineComponent({
+    setup() {
+      const { query } = usePageContext();
+      const taps = ref(0);
+      onLoad((q) => log.push(`${name}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`));
+      onShow(() => log.push(`${name}:show`));
+      onHide(() => log.push(`${name}:hide`));
+      onUnload(() => log.push(`${name}:unload`));
+      onBackPress(() => (name === 'form' ? keepOnBack : undefined));
+      return () =>
+        h('div', { class: `page-${name}` }, [
+          h('button', { class: 'tap', onClick: () => taps.value++ }, `${name} ${taps.value}`),
+          h('span', { class: 'query' }, JSON.stringify(query)),
+        ]);
+    },
+  });
+}
+
+const style = {
+  title: '',
+  titleColor: 'black',
+  titleBackground: '#FFFFFF',
+  pageBackground: '#f5f5f5',
+  ownHeader: false,
+  transparentTitle: 'none',
+  buttons: [],
+  pullDownRefresh: false,
+  bounce: true,
+  scrollIndicator: true,
+  fadeIn: false,
+  keyboardResize: false,
+} as const;
+
+const paths = ['pages/index/index', 'pages/user/home', 'pages/novel/info', 'pages/novel/read', 'pages/diy/form', 'pages/diy/unbuilt'];
+const pages: PageEntry[] = paths.map((path) => ({ path, style: { ...style, buttons: [] } }));
+const tabBar: TabBarConfig = {
+  color: '#999999',
+  selectedColor: '#3A89FF',
+  background: '#FFFFFF',
+  heightPx: 50,
+  entries: [
+    { path: 'pages/index/index', label: '书城', icon: '/a.png', selectedIcon: '/b.png' },
+    { path: 'pages/user/home', label: '我的', icon: '/c.png', selectedIcon: '/d.png' },
+  ],
+};
+const names: Record<string, string> = {
+  'pages/index/index': 'index',
+  'pages/user/home': 'home',
+  'pages/novel/info': 'info',
+  'pages/novel/read': 'read',
+  'pages/diy/form': 'form',
+};
+const components: PageComponents = Object.fromEntries(
+  Object.entries(names).map(([path, name]) => [path, async () => ({ default: fakePage(name) })]),
+);
+
+let wrapper: VueWrapper | undefined;
+
+async function start(address = ''): Promise<{ nav: NavigatorPort; w: VueWrapper }> {
+  window.history.replaceState(null, '', address ? `#${address}` : window.location.pathname);
+  const { navigator, Shell } = createNavigator({ pages, tabBar, components, entry: 'pages/index/index' });
+  wrapper = mount(Shell, { attachTo: document.body, global: { components: { VanPullRefresh: PullRefresh } } });
+  await flushPromises();
+  return { nav: navigator, w: wrapper };
+}
+
+/** The pages rendered, bottom to top, with "*" after those in sight (after the slide-in has ended). */
+async function shown(w: VueWrapper): Promise<string[]> {
+  await new Promise((done) => setTimeout(done, 400));
+  return w.findAll('section.bk-page').map((s) => `${names[s.attributes('data-page') ?? '']}${s.classes('bk-page--inactive') ? '' : '*'}`);
+}
+
+beforeEach(() => {
+  log.length = 0;
+  keepOnBack = false;
+});
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = undefined;
+});
+
+describe('navigator shell', () => {
+  it('opens the entry tab with the tab bar and sets the address', async () => {
+    const { w } = await start();
+    expect(await shown(w)).toEqual(['index*']);
+    expect(log).toEqual(['index:load', 'index:show']);
+    expect(w.find('.bk-tabbar').exists()).toBe(true);
+    expect(w.find('[aria-current="page"]').text()).toBe('书城');
+    expect(window.location.hash).toBe('#/pages/index/index');
+  });
+
+  it('pushes a page over the tab, keeps the page beneath alive, and goes back to it', async () => {
+    const { nav, w } = await start();
+    await w.find('.page-index .tap').trigger('click');
+    log.length = 0;
+    expect(await nav.push('/pages/novel/info?nid=1&tid=%E4%B8%89')).toBe(true);
+    await flushPromises();
+    expect(log).toEqual(['index:hide', 'info:load{"nid":"1","tid":"三"}', 'info:show']);
+    expect(w.find('.page-info .query').text()).toBe('{"nid":"1","tid":"三"}');
+    expect(w.find('.bk-tabbar').exists()).toBe(false);
+    expect(w.find('.page-info').element.closest('section')?.querySelector('[aria-label="返回"]')).not.toBeNull();
+    expect(window.location.hash).toBe('#/pages/novel/info?nid=1&tid=%E4%B8%89');
+
+    log.length = 0;
+    nav.back();
+    await flushPromises();
+    expect(log).toEqual(['info:unload', 'index:show']);
+    expect(w.find('.page-index .tap').text()).toBe('index 1');
+    expect(await shown(w)).toEqual(['index*']);
+  });
+
+  it('redirect replaces the top page, relaunch closes everything', async () => {
+    const { nav, w } = await start();
+    await nav.push('/pages/novel/info');
+    await flushPromises();
+    log.length = 0;
+    await nav.redirect('/pages/novel/read?cid=3');
+    await flushPromises();
+    expect(log).toEqual(['info:unload', 'read:load{"cid":"3"}', 'read:show']);
+    expect(await shown(w)).toEqual(['index', 'read*']);
+
+    log.length = 0;
+    await nav.relaunch('/pages/diy/form');
+    await flushPromises();
+    expect(log).toEqual(['read:unload', 'form:load', 'form:show']);
+    expect(await shown(w)).toEqual(['index', 'form*']);
+    expect(w.find('.page-form').element.closest('section')?.querySelector('[aria-label="返回"]')).toBeNull();
+    nav.back();
+    await flushPromises();
+    expect(await shown(w)).toEqual(['index', 'form*']);
+  });
+
+  it('switchTab closes the pages above and keeps every opened tab alive', async () => {
+    const { nav, w } = await start();
+    await w.find('.page-index .tap').trigger('click');
+    await nav.push('/pages/novel/info');
+    await flushPromises();
+    log.length = 0;
+    await nav.switchTab('/pages/user/home');
+    await flushPromises();
+    expect(log).toEqual(['info:unload', 'home:load', 'home:show']);
+    log.length = 0;
+    await w.findAll('.bk-tabbar__item')[0]?.trigger('click');
+    await flushPromises();
+    expect(log).toEqual(['home:hide', 'index:show']);
+    expect(w.find('.page-index .tap').text()).toBe('index 1');
+    expect(await shown(w)).toEqual(['home', 'index*']);
+  });
+
+  it('back on a tab page with nothing beneath does nothing', async () => {
+    const { nav, w } = await start();
+    nav.back();
+    await flushPromises();
+    expect(await shown(w)).toEqual(['index*']);
+    expect(log).toEqual(['index:load', 'index:show']);
+  });
+
+  it('a page that answers onBackPress with true stays', async () => {
+    const { nav, w } = await start();
+    await nav.push('/pages/diy/form');
+    await flushPromises();
+    keepOnBack = true;
+    nav.back();
+    await flushPromises();
+    expect(await shown(w)).toEqual(['index', 'form*']);
+  });
+
+  it.each(['/pages/user/info?id=3', '/pages/diy/unbuilt', '/nowhere'])('%s fails silently', async (url) => {
+    const { nav, w } = await start();
+    log.length = 0;
+    for (const go of [nav.push, nav.redirect, nav.relaunch, nav.switchTab]) expect(await go(url)).toBe(false);
+    await flushPromises();
+    expect(await shown(w)).toEqual(['index*']);
+    expect(log).toEqual([]);
+  });
+
+  it("goes back one page on the browser's back", async () => {
+    const { nav, w } = await start();
+    await nav.push('/pages/novel/info');
+    await nav.push('/pages/novel/read');
+    await flushPromises();
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { boklundDepth: 1 } }));
+    await flushPromises();
+    expect(await shown(w)).toEqual(['index', 'info*']);
+    expect(window.location.hash).toBe('#/pages/novel/info');
+  });
+
+  it('opens the start address with its query above the entry tab', async () => {
+    const { nav, w } = await start('/pages/novel/info?nid=7&tid=2');
+    expect(await shown(w)).toEqual(['index', 'info*']);
+    expect(w.find('.page-info .query').text()).toBe('{"nid":"7","tid":"2"}');
+    nav.back();
+    await flushPromises();
+    expect(await shown(w)).toEqual(['index*']);
+  });
+
+  it('opens a tab page named by the start address as the only page', async () => {
+    const { w } = await start('/pages/user/home');
+    expect(await shown(w)).toEqual(['home*']);
+    expect(w.find('[aria-current="page"]').text()).toBe('我的');
+  });
+});
