@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
-import type { AppInfo, BookRecord, HotKeyword, ReadData } from '@boklund/contract';
+import type { AppInfo, HotKeyword, ReadData, ShelfBook } from '@boklund/contract';
 import { api } from '../../api';
 import { platform } from '../../platform';
 import { appConfig } from '../config';
@@ -173,7 +173,7 @@ export const useAppState = defineStore('AppState', () => {
   }
 
   /** Adds a book absent from the shelf (while there is room) or removes a present one. */
-  function toggleShelfBook(book: BookRecord & { readData?: ReadData }): 'added' | 'full' | 'removed' {
+  function toggleShelfBook(book: ShelfBook): 'added' | 'full' | 'removed' {
     const index = bookshelf.value.findIndex((entry) => sameId(entry.nid, book.nid));
     let outcome: 'added' | 'full' | 'removed';
     if (index >= 0) {
@@ -189,7 +189,7 @@ export const useAppState = defineStore('AppState', () => {
     return outcome;
   }
 
-  function addNovelShelfData(book?: BookRecord | null): void {
+  function addNovelShelfData(book?: ShelfBook | null): void {
     if (!book) return;
     const outcome = toggleShelfBook(book);
     const { ui } = platform();
@@ -198,7 +198,7 @@ export const useAppState = defineStore('AppState', () => {
     else ui.toast('已从书架移除');
   }
 
-  function addNovelShelfDataOnlie(book?: BookRecord | null): void {
+  function addNovelShelfDataOnlie(book?: ShelfBook | null): void {
     if (book) toggleShelfBook(book);
   }
 

@@ -1,0 +1,32 @@
+import { beforeEach, expect, it } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import { defineComponent, nextTick } from 'vue';
+import { mount } from '@vue/test-utils';
+import { createFakePlatform } from '../platform/fake';
+import { setPlatform } from '../platform';
+import { installPageBase, usePageBase } from './page-base';
+import { useAppState } from './store';
+
+beforeEach(() => {
+  setPlatform(createFakePlatform());
+  setActivePinia(createPinia());
+});
+
+it('gives templates live store views and the formatters, and scripts the same names as refs', async () => {
+  let base: ReturnType<typeof usePageBase> | undefined;
+  const Page = defineComponent({
+    setup() {
+      base = usePageBase();
+      return {};
+    },
+    template: '<p>{{ userinfo.nickname }}|{{ getZs(12000) }}|{{ getHeight }}|{{ version }}</p>',
+  });
+  const wrapper = mount(Page, { global: { plugins: [installPageBase] } });
+  expect(wrapper.text()).toBe('登陆/注册|1万字|height:844px|2.0.2');
+  useAppState().userInfo.info = { head: null, nickname: '阿三' };
+  await nextTick();
+  expect(wrapper.text()).toMatch(/^阿三\|/);
+  expect(base?.userinfo.value.nickname).toBe('阿三');
+  expect(base?.pageShow.value).toBe(true);
+  expect(base?.query).toEqual({});
+});

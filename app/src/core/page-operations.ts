@@ -1,0 +1,164 @@
+import type { LinkTarget } from '@boklund/contract';
+import { api } from '../api';
+import { platform } from '../platform';
+import { useAppState } from './store';
+import { getRequestKey, isUrl } from './utils';
+
+type Id = string | number;
+
+const UNSUPPORTED_QR = '不支持第三方二维码';
+const BOOK_UNAVAILABLE = '该小说暂时无法加入到书架';
+
+function toast(text: unknown): void {
+  platform().ui.toast(String(text ?? ''));
+}
+
+/** A toast of a short text without icon: the usual way to show a server `msg`. */
+export function alertTis(text: unknown): void {
+  toast(text);
+}
+
+/**
+ * Opens a page by its path without the "/pages" prefix. Kind 1 push (and any unknown kind), 2 redirect,
+ * 3 relaunch, 4 switch tab; with `needLogin` and no token the sign-in page opens instead.
+ */
+export function openUrl(path: string, kind: number | string = 1, needLogin = false): Promise<boolean> {
+  const target = needLogin && !useAppState().userInfo.token ? '/user/login' : path;
+  const url = `/pages${target}`;
+  const { navigator } = platform();
+  switch (Number(kind)) {
+    case 2: return navigator.redirect(url);
+    case 3: return navigator.relaunch(url);
+    case 4: return navigator.switchTab(url);
+    default: return navigator.push(url);
+  }
+}
+
+/** Follows a server-configured link: an app page, a web page inside the app, or an outside address. */
+export function openUrlHttp(link: Partial<LinkTarget> | null | undefined): void {
+  if (!link) return;
+  switch (String(link.urlType ?? '')) {
+    case '0':
+      void openUrl(String(link.url ?? ''), Number(link.urlTypeApp) === 1 ? 4 : 1);
+      return;
+    case '1':
+      // Encoded so that an address with its own query reaches the web page whole.
+      void openUrl(`/diy/localurl?url=${encodeURIComponent(String(link.url ?? ''))}`);
+      return;
+    case '2':
+      if (link.ad_url) platform().systemOpen.openUrl(link.ad_url);
+      return;
+  }
+}
+
+/** The shelf button: on the cloud shelf asks the server, on the local shelf toggles the fetched book record. */
+export async function addNovelShelf(nid: Id | null | undefined, tid?: Id): Promise<void> {
+  if (!nid) return;
+  const store = useAppState();
+  const { ui } = platform();
+  ui.showLoading('操作中...');
+  if (store.readBookConfig.shelfType === 1) {
+    ui.hideLoading();
+    void api.addshelf({ action: 'coll.shelf', module: 'novel', cid: nid }).then((reply) => {
+      toast(reply.code === 200 ? '已加入书架' : reply.msg);
+      void store.getBookShelfList();
+    });
+    return;
+  }
+  const reply = await api.getNovelInfo({ nid, tid });
+  ui.hideLoading();
+  const info = reply.data?.info;
+  if (info) store.addNovelShelfData(info);
+  else toast(BOOK_UNAVAILABLE);
+}
+
+/** Copies one book of the cloud shelf into the local shelf, with its progress when `cid` is given. */
+export async function addNovelShelfOnlie(nid: Id | null | undefined, tid?: Id, cid?: Id): Promise<void> {
+  if (!nid) return;
+  const reply = await api.getNovelInfo({ nid, tid });
+  const info = reply.data?.info;
+  if (!info) {
+    toast(BOOK_UNAVAILABLE);
+    return;
+  }
+  const tidOfBook = tid ?? info.tid;
+  useAppState().addNovelShelfDataOnlie(cid ? { ...info, readData: { nid, tid: tidOfBook, cid } } : info);
+}
+
+/** The QR scanner: book addresses from any host, and the website's sign-in codes. */
+export async function saoCode(): Promise<void> {
+  let text: string;
+  try {
+    text = await platform().scanner.scanQr();
+  } catch {
+    return;
+  }
+  if (!text) return;
+  if (isUrl(text)) {
+    const nid = getRequestKey('nid', text);
+    const tid = getRequestKey('tid', text);
+    if (nid && tid) void openUrl(`/novel/info?tid=${tid}&nid=${nid}`);
+    else toast(UNSUPPORTED_QR);
+    return;
+  }
+  let code: unknown;
+  try {
+    code = JSON.parse(text);
+  } catch {
+    code = null;
+  }
+  if (code && typeof code === 'object' && (code as { type?: unknown }).type === 'login') {
+    if (!useAppState().userInfo.token) toast('您还未登录，不能使用扫码登陆');
+    else void openUrl(`/user/saologin?token=${encodeURIComponent(String((code as { token?: unknown }).token ?? ''))}`);
+    return;
+  }
+  toast(UNSUPPORTED_QR);
+}
+
+/** The gatekeeper of the user-centre menu entries. */
+export async function checkHomeMenu(path: string, key: string): Promise<void> {
+  const store = useAppState();
+  const { sysConfig } = store.appInfo;
+  switch (key) {
+    case 'charge':
+      if (String(sysConfig.recharge_open) === '1') void openUrl(path, 1, true);
+      else toast('充值已关闭');
+      return;
+    case 'sign':
+      if (String(sysConfig.sign_open) === '1') void openUrl(path, 1, true);
+      else toast('签到已关闭');
+      return;
+    case 'author': {
+      const { ui } = platform();
+      ui.showLoading();
+      await store.getUserInfo();
+      ui.hideLoading();
+      const approved = String(store.userInfo.info.authorStatus) === '1';
+      void openUrl(approved ? '/author/index' : '/author/regAuthor', 1, true);
+      return;
+    }
+    case 'qrcode':
+      await saoCode();
+      return;
+  }
+}
+
+/** Puts a text on the clipboard and confirms it with a toast. */
+export async function copyText(text: unknown, notice = '已复制该内容'): Promise<void> {
+  if (await platform().clipboard.write(String(text ?? ''))) toast(notice);
+}
+
+export function telPhone(number: unknown): void {
+  if (!number) toast('没有手机号');
+  else platform().dialler.call(String(number));
+}
+
+/** Opens a user's public profile; uid 0 (no user) does nothing. */
+export function openUserInfo(uid: Id | null | undefined): void {
+  if (!uid || Number(uid) === 0) return;
+  void platform().navigator.push(`/pages/user/info?id=${encodeURIComponent(String(uid))}`);
+}
+
+export function back(): void {
+  platform().navigator.back();
+}
