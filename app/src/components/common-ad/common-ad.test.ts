@@ -8,7 +8,7 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { useAppState } from '../../core/store';
 import CommonAd from './common-ad.vue';
 
-const ad = (name: string, image: string, url = ''): AdRecord => ({ name, image, url, urlType: '1', urlTypeApp: '0', ad_url: '' });
+const ad = (name: string, image: string, url = ''): AdRecord => ({ name, image, url, urlType: '0', urlTypeApp: '0', ad_url: '' });
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -32,10 +32,10 @@ describe('common-ad', () => {
     const block = mount(CommonAd, { props: { name: 'main' } });
     await block.trigger('click');
     expect(fake.navigator.calls).toEqual([]);
-    useAppState().appInfo.adList = [ad('main', '/ad/b.png', 'https://site.example/a')];
+    useAppState().appInfo.adList = [ad('main', '/ad/b.png', '/novel/topindex')];
     await nextTick();
     await block.trigger('click');
-    expect(fake.navigator.calls).toEqual([{ kind: 'push', url: '/pages/diy/localurl?url=https://site.example/a' }]);
+    expect(fake.navigator.calls).toEqual([{ kind: 'push', url: '/pages/novel/topindex' }]);
     vi.restoreAllMocks();
   });
 });

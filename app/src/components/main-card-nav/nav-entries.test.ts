@@ -3,7 +3,7 @@ import { noticeTarget } from './nav-entries';
 
 describe('noticeTarget', () => {
   it.each([
-    { notice: { id: 3, url: 'https://a.example/x?y=1' }, target: '/diy/localurl?url=https://a.example/x?y=1' },
+    { notice: { id: 3, url: 'https://a.example/x?y=1' }, target: '/diy/localurl?url=https%3A%2F%2Fa.example%2Fx%3Fy%3D1' },
     { notice: { id: 3, url: '' }, target: '/diy/notice?id=3' },
     { notice: { id: '8' }, target: '/diy/notice?id=8' },
   ])('$notice -> $target', ({ notice, target }) => {

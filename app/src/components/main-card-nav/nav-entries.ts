@@ -14,7 +14,7 @@ export const defaultNavEntries: readonly NavEntry[] = [
   { name: '帮助', url: '/diy/help', icon: '/static/nav/4.png' },
 ];
 
-/** Where a notice of the ticker leads: its web page when it has one, else the notice page. */
+/** Where a notice of the ticker leads: its web page (the address encoded as one value) when it has one, else the notice page. */
 export function noticeTarget(notice: { id: number | string; url?: string | null }): string {
-  return notice.url ? `/diy/localurl?url=${notice.url}` : `/diy/notice?id=${notice.id}`;
+  return notice.url ? `/diy/localurl?url=${encodeURIComponent(notice.url)}` : `/diy/notice?id=${notice.id}`;
 }

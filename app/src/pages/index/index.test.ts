@@ -97,7 +97,7 @@ describe('home page', () => {
     for (const title of ['精品推荐', '限时小说', '热门分类', '精选专题', '热门推荐', '力推阅读', '热度榜', '个性化订阅']) {
       expect(text).toContain(title);
     }
-    expect(text).toContain('请输入小说名字');
+    expect(home.find('.main-header__input').attributes('placeholder')).toBe('请输入小说名字');
     expect(text).toContain('新版本上线');
     expect(text).toContain('书100');
     expect(text).toContain('书1000');
