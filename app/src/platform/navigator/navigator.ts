@@ -236,8 +236,9 @@ export function createPageStack(options: NavigatorOptions, history: HistorySync)
         else history.push(top.value.url);
       });
     },
-    pageMounted(page: PageInstance) {
+    pageMounted(page: PageInstance, scroller: HTMLElement | null) {
       page.mounted = true;
+      page.scroller = scroller;
       emitHook(page, 'onLoad', page.query);
       settle();
     },

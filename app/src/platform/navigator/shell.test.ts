@@ -3,7 +3,16 @@ import { defineComponent, h, ref } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { PullRefresh } from 'vant';
 import { createNavigator } from './index';
-import { onBackPress, onHide, onLoad, onShow, onUnload, usePageContext } from './page-context';
+import {
+  onBackPress,
+  onHide,
+  onLoad,
+  onNavigationBarButtonTap,
+  onReachBottom,
+  onShow,
+  onUnload,
+  usePageContext,
+} from './page-context';
 import type { NavigatorPort, PageComponents, PageEntry, TabBarConfig } from './types';
 
 const log: string[] = [];
@@ -20,6 +29,8 @@ function fakePage(name: string) {
       onHide(() => log.push(`${name}:hide`));
       onUnload(() => log.push(`${name}:unload`));
       onBackPress(() => (name === 'form' ? keepOnBack : undefined));
+      onNavigationBarButtonTap((index) => log.push(`${name}:button${index}`));
+      onReachBottom(() => log.push(`${name}:bottom`));
       return () =>
         h('div', { class: `page-${name}` }, [
           h('button', { class: 'tap', onClick: () => taps.value++ }, `${name} ${taps.value}`),
@@ -45,7 +56,11 @@ const style = {
 } as const;
 
 const paths = ['pages/index/index', 'pages/user/home', 'pages/novel/info', 'pages/novel/read', 'pages/diy/form', 'pages/diy/unbuilt'];
-const pages: PageEntry[] = paths.map((path) => ({ path, style: { ...style, buttons: [] } }));
+const infoButtons = [{ menu: true }, { glyph: 0xe650 }, { text: ' 书架', float: 'left' as const }];
+const pages: PageEntry[] = paths.map((path) => ({
+  path,
+  style: { ...style, title: path === 'pages/novel/info' ? '书籍详情' : '', buttons: path === 'pages/novel/info' ? infoButtons : [] },
+}));
 const tabBar: TabBarConfig = {
   color: '#999999',
   selectedColor: '#3A89FF',
@@ -211,5 +226,25 @@ describe('navigator shell', () => {
     const { w } = await start('/pages/user/home');
     expect(await shown(w)).toEqual(['home*']);
     expect(w.find('[aria-current="page"]').text()).toBe('我的');
+  });
+
+  it('reports title-bar buttons by index, sets run-time titles and reports reaching the bottom once', async () => {
+    const { nav, w } = await start();
+    await nav.push('/pages/novel/info');
+    await flushPromises();
+    const page = w.find('section[data-page="pages/novel/info"]');
+    expect(page.find('.bk-titlebar__title').text()).toBe('书籍详情');
+    nav.setTitle('三国演义');
+    await flushPromises();
+    expect(page.find('.bk-titlebar__title').text()).toBe('三国演义');
+
+    log.length = 0;
+    await page.find('[aria-label="书架"]').trigger('click');
+    await page.find('[aria-label="搜索"]').trigger('click');
+    await page.find('[aria-label="更多"]').trigger('click');
+    const scroller = page.find('.bk-page__scroll');
+    await scroller.trigger('scroll');
+    await scroller.trigger('scroll');
+    expect(log).toEqual(['info:button2', 'info:button1', 'info:button0', 'info:bottom']);
   });
 });
