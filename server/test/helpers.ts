@@ -1,0 +1,59 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app.js';
+import { seedSite } from '../src/db/seed/index.js';
+
+export interface TestSite {
+  app: FastifyInstance;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+/** A fresh server over a small demo site in a temporary data folder. */
+export async function testSite(books = 12): Promise<TestSite> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'boklund-test-'));
+  const app = await buildApp({ dataDir, testMode: true });
+  await seedSite(app.db, dataDir, { books, maxChapters: 2 });
+  return {
+    app,
+    dataDir,
+    async close() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Reply {
+  code: number;
+  msg: string;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  data: any;
+}
+
+export async function get(app: FastifyInstance, url: string, token?: string): Promise<Reply> {
+  const response = await app.inject({ method: 'GET', url, headers: token ? { token } : {} });
+  if (response.statusCode !== 200) throw new Error(`HTTP ${response.statusCode}`);
+  return response.json();
+}
+
+export async function post(app: FastifyInstance, url: string, form: Record<string, string>, token?: string): Promise<Reply> {
+  const response = await app.inject({
+    method: 'POST',
+    url,
+    payload: new URLSearchParams({ pt: '3g', ajax: 'yes', ...form }).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
+  });
+  if (response.statusCode !== 200) throw new Error(`HTTP ${response.statusCode}`);
+  return response.json();
+}
+
+/** Signs in through the sign-in form and returns the login token. */
+export async function signIn(app: FastifyInstance, name: string, psw: string): Promise<string> {
+  const init = await get(app, '/module/user/login.php?pt=3g');
+  const reply = await post(app, '/vorlix/action/index.php?action=user.login', { name, psw, form_token: init.data.token, time: '2592000', remember: '1' });
+  if (reply.code !== 200) throw new Error(reply.msg);
+  return reply.data.user_account;
+}

@@ -1,0 +1,73 @@
+import { endpoints, routeKey, type EndpointName } from '@boklund/contract';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { missingRouteKeys, routeTable } from '../src/routes/index.js';
+import { get, post, testSite, type TestSite } from './helpers.js';
+
+let site: TestSite;
+beforeAll(async () => {
+  site = await testSite();
+});
+afterAll(() => site.close());
+
+function isEnvelope(body: unknown) {
+  expect(body).toEqual(expect.objectContaining({ code: expect.any(Number), msg: expect.any(String) }));
+  expect(body).toHaveProperty('data');
+}
+
+describe('routing', () => {
+  it('has a handler for every route key of the contract', () => {
+    expect(missingRouteKeys(routeTable())).toEqual([]);
+    expect(missingRouteKeys({})).toContain(routeKey(endpoints.getNovelInfo));
+  });
+
+  it('answers every endpoint with an envelope and HTTP 200', async () => {
+    for (const name of Object.keys(endpoints) as EndpointName[]) {
+      const def = endpoints[name];
+      const response = await site.app.inject({ method: def.method === 'GET' ? 'GET' : 'POST', url: `/${def.path.replace(/^\//, '')}` });
+      expect(response.statusCode, name).toBe(200);
+      isEnvelope(response.json());
+    }
+  });
+
+  it.each([
+    ['an unknown page', '/module/novel/nothing.php'],
+    ['an unknown action', '/vorlix/action/index.php?action=no.such'],
+    ['an action without name', '/vorlix/action/index.php'],
+    ['an unknown path', '/wp-login.php'],
+    ['a bad id', '/module/novel/info.php?nid=1%20or%201=1'],
+    ['a missing id', '/module/novel/info.php'],
+  ])('refuses %s with an envelope', async (_label, url) => {
+    const reply = await get(site.app, url);
+    isEnvelope(reply);
+    expect(reply.code).not.toBe(200);
+    expect(reply.msg).toMatch(/[\u4e00-\u9fa5]/);
+  });
+
+  it('refuses a malformed body without a stack trace', async () => {
+    const response = await site.app.inject({
+      method: 'POST',
+      url: '/vorlix/action/index.php?action=user.login',
+      payload: '{"name":',
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ code: 400, msg: '请求格式有误', data: null });
+  });
+
+  it('refuses endpoints not open yet with one clear message', async () => {
+    const reply = await post(site.app, '/vorlix/action/index.php?action=novel.sub', { nid: '1', cid: '1' });
+    expect(reply).toEqual({ code: 501, msg: '该功能暂未开放', data: null });
+  });
+
+  it('serves stored files with their type and nothing outside the data folder', async () => {
+    const cover = await site.app.inject({ method: 'GET', url: '/files/cover/1.svg' });
+    expect(cover.statusCode).toBe(200);
+    expect(cover.headers['content-type']).toContain('image/svg+xml');
+    for (const url of ['/files/../boklund.sqlite', '/files/%2e%2e/boklund.sqlite', '/files/..%2fboklund.sqlite', '/files/cover/../../boklund.sqlite']) {
+      const response = await site.app.inject({ method: 'GET', url });
+      expect(response.body, url).not.toContain('SQLite format');
+      expect(response.statusCode, url).toBe(200);
+      expect(response.json().code, url).not.toBe(200);
+    }
+  });
+});

@@ -1,0 +1,42 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { migrateToLatest, openDatabase } from '../src/db/database.js';
+import { seedSite } from '../src/db/seed/index.js';
+
+const folders: string[] = [];
+afterAll(() => folders.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+/** The generated site without what is random on purpose (password salts and hashes). */
+async function generate(seed: number) {
+  const dir = mkdtempSync(join(tmpdir(), 'boklund-seed-'));
+  folders.push(dir);
+  const db = openDatabase(dir);
+  await migrateToLatest(db);
+  await seedSite(db, dir, { seed, books: 10, maxChapters: 2, now: 1_700_000_000 });
+  const site = {
+    books: await db.selectFrom('book').selectAll().orderBy('nid').execute(),
+    chapters: await db.selectFrom('chapter').selectAll().orderBy('cid').execute(),
+    users: await db.selectFrom('user').select(['uid', 'username', 'nickname', 'money1']).orderBy('uid').execute(),
+    topics: await db.selectFrom('topic_book').selectAll().orderBy('zid').orderBy('nid').execute(),
+    cover: readFileSync(join(dir, 'files/cover/3.svg'), 'utf8'),
+  };
+  await db.destroy();
+  return site;
+}
+
+describe('demo site generator', () => {
+  it('makes the same site from the same seed and another from another seed', async () => {
+    const [a, b, c] = [await generate(7), await generate(7), await generate(8)];
+    expect(b).toEqual(a);
+    expect(c.books.map((book) => book.name)).not.toEqual(a.books.map((book) => book.name));
+  });
+
+  it('writes chapters of realistic length, free ones first', async () => {
+    const { chapters, books } = await generate(3);
+    expect(chapters.every((ch) => ch.words >= 2000 && ch.words <= 6500 && ch.content.includes('\n'))).toBe(true);
+    expect(chapters.filter((ch) => ch.sort <= 3).every((ch) => ch.price === 0)).toBe(true);
+    expect(new Set(books.map((book) => book.name)).size).toBe(books.length);
+  });
+});
