@@ -52,7 +52,7 @@ export async function update(showNoUpdate = false): Promise<void> {
   const { appRuntime, storage, ui } = platform();
   const reply = await api.updateApp(appRuntime.versionCode());
   const info = reply.data;
-  if (!info) {
+  if (!info || typeof info !== 'object' || Array.isArray(info)) {
     if (showNoUpdate) ui.toast(String(reply.msg ?? ''));
     return;
   }

@@ -252,7 +252,7 @@ export const useAppState = defineStore('AppState', () => {
   /** Launch: site information, then the shelf load and, when due, its refresh (both without waiting). */
   async function initApp(): Promise<void> {
     const reply = await api.getAppInfo();
-    if (reply.data && typeof reply.data === 'object') appInfo.value = { ...emptyAppInfo(), ...reply.data };
+    if (reply.data && typeof reply.data === 'object' && !Array.isArray(reply.data)) appInfo.value = { ...emptyAppInfo(), ...reply.data };
     const now = nowSeconds();
     void getBookShelfList();
     const last = loadShelfTime(storage);
