@@ -219,10 +219,12 @@ export const useAppState = defineStore('AppState', () => {
   async function getUserInfo(): Promise<void> {
     if (!userInfo.value.token) return;
     const reply = await api.getUserInfo();
-    if (reply.code === 200 && reply.data?.info) {
-      userInfo.value.info = { ...reply.data.info };
-      userInfo.value.msg = { ...zeroCounters(), ...reply.data.msg };
-      storage.set('userInfo', userInfo.value.info);
+    if (reply.code === 200) {
+      if (reply.data?.info) {
+        userInfo.value.info = { ...reply.data.info };
+        userInfo.value.msg = { ...zeroCounters(), ...reply.data.msg };
+        storage.set('userInfo', userInfo.value.info);
+      }
       return;
     }
     userInfo.value.token = null;
