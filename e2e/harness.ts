@@ -5,6 +5,9 @@ import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/src/app';
+import { isEmpty, seedSite } from '../server/src/db/seed/index';
+import { publishVersion, type NewVersion } from '../server/src/db/versions';
+import { now } from '../server/src/db/database';
 
 const appDir = join(import.meta.dirname, '..', 'app', 'dist');
 
@@ -33,6 +36,7 @@ export class Site {
 
   async start(): Promise<void> {
     this.server = await buildApp({ dataDir: this.dataDir, appDir, testMode: true });
+    if (await isEmpty(this.server.db)) await seedSite(this.server.db, this.dataDir, { maxChapters: 3 });
     await this.server.listen({ host: '127.0.0.1', port: this.port });
     const address = this.server.server.address();
     if (address && typeof address === 'object') this.port = address.port;
@@ -42,6 +46,12 @@ export class Site {
   async stop(): Promise<void> {
     await this.server?.close();
     this.server = undefined;
+  }
+
+  /** Publishes an app update as the operator command does. */
+  async publishUpdate(version: NewVersion): Promise<void> {
+    if (!this.server) throw new Error('the site is stopped');
+    await publishVersion(this.server.db, version, now());
   }
 
   /** Answers an endpoint the way the app would, for checking what the server holds. */

@@ -30,6 +30,8 @@ async function start(): Promise<void> {
   const store = useAppState();
   installPageBase(app);
   app.mount('#app');
+  // The network-failure page must open when the server is gone, so its code is loaded now.
+  navigator.prepare('/pages/diy/500');
 
   await store.initApp();
   await update();

@@ -1,0 +1,105 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { Site, closeBrowser, pageErrors, phone } from './harness';
+
+const site = new Site();
+
+beforeAll(() => site.start());
+afterAll(async () => {
+  await closeBrowser();
+  await site.dispose();
+});
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto(site.url);
+  await page.getByText('精品推荐').waitFor();
+}
+
+it('a first start shows the bookstore tab selected with every home section filled from the demo site', async () => {
+  const { context, page } = await phone();
+  await openHome(page);
+
+  await expect(page.locator('.bk-tabbar__item[aria-current="page"]').innerText()).resolves.toContain('书城');
+  await expect(page.locator('.bk-tabbar__item').allInnerTexts()).resolves.toEqual(['书架', '书城', '社区', '我的']);
+
+  for (const title of ['精品推荐', '限时小说', '热门推荐', '力推阅读', '个性化订阅']) {
+    await expect(page.getByText(title, { exact: true }).first().isVisible()).resolves.toBe(true);
+  }
+  for (const shortcut of ['分类', '新书', '排行榜', '专题', '帮助']) {
+    await expect(page.getByText(shortcut, { exact: true }).first().isVisible()).resolves.toBe(true);
+  }
+  await expect(page.getByPlaceholder('请输入小说名字').or(page.getByText('请输入小说名字')).first().isVisible()).resolves.toBe(true);
+  for (const tab of ['热度榜', '收藏榜', '推荐榜', '点赞榜', '打分榜']) {
+    await expect(page.getByText(tab, { exact: true }).first().isVisible()).resolves.toBe(true);
+  }
+
+  // Covers come from the site server and really load.
+  await page.waitForFunction(() =>
+    [...document.images].filter((image) => image.currentSrc.includes('/files/cover/') && image.naturalWidth > 0).length >= 8,
+  );
+  // The loading cover goes away once the home data has arrived.
+  await page.getByText('加载中...').first().waitFor({ state: 'hidden' });
+  // The personalised list holds its first page of ten.
+  await expect(page.locator('.diy-item').count()).resolves.toBe(10);
+  expect(pageErrors(page)).toEqual([]);
+  await context.close();
+});
+
+it('"不感兴趣" removes a book and it stays out after a reload', async () => {
+  const { context, page } = await phone();
+  await openHome(page);
+  const firstEntry = page.locator('.diy-item').first();
+  await firstEntry.scrollIntoViewIfNeeded();
+  const name = await firstEntry.locator('.diy-item__name').innerText();
+
+  await firstEntry.locator('.diy-more__button').click();
+  await firstEntry.getByRole('button', { name: '不感兴趣' }).click();
+  await expect(page.locator('.diy-item__name', { hasText: name }).count()).resolves.toBe(0);
+
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userAppConfig') ?? '{}'));
+  expect(stored.iNoLikeDiyBookList).toHaveLength(1);
+
+  await page.reload();
+  await page.locator('.diy-item').first().waitFor();
+  await expect(page.locator('.diy-item').count()).resolves.toBe(10);
+  await expect(page.locator('.diy-item__name', { hasText: name }).count()).resolves.toBe(0);
+  await context.close();
+});
+
+it('with the server stopped the app lands on the network-failure page, and a tap restarts it once the server is back', async () => {
+  const { context, page } = await phone();
+  await openHome(page);
+  await site.stop();
+  // The app is already loaded, as on a phone; its next request finds no server.
+  await page.getByText('换一批').click();
+  await page.getByText('无法连接上服务器...').waitFor();
+  await expect(page.locator('.net-error__picture').evaluate((image: HTMLImageElement) => image.naturalWidth)).resolves.toBeGreaterThan(0);
+
+  await site.start();
+  await page.getByText('无法连接上服务器...').click();
+  await page.getByText('精品推荐').waitFor();
+  await expect(page.locator('.bk-tabbar__item[aria-current="page"]').innerText()).resolves.toContain('书城');
+  await context.close();
+});
+
+it('an optional update published on the server is offered, and "放弃更新" leaves updateApp at 1', async () => {
+  await site.publishUpdate({
+    version_code: 203,
+    version_name: '2.0.3',
+    url: `${site.url}files/update/boklund-2.0.3.zip`,
+    type: 0,
+    imposed: 0,
+    note: '阅读器翻页更顺滑',
+    appid: '',
+  });
+  const { context, page } = await phone();
+  await page.goto(site.url);
+  const dialog = page.getByRole('dialog');
+  await dialog.getByText('发现更新：2.0.3').waitFor();
+  await expect(dialog.getByText('阅读器翻页更顺滑').isVisible()).resolves.toBe(true);
+  await dialog.getByRole('button', { name: '放弃更新' }).click();
+  await dialog.waitFor({ state: 'hidden' });
+  await expect(page.evaluate(() => localStorage.getItem('updateApp'))).resolves.toBe('1');
+  await expect(page.getByText('精品推荐').isVisible()).resolves.toBe(true);
+  await context.close();
+});
