@@ -31,7 +31,8 @@ export function createPageStack(options: NavigatorOptions, history: HistorySync)
 
   const visible = computed(() => (root.value ? [root.value, ...above.value] : above.value));
   const top = computed(() => visible.value[visible.value.length - 1] ?? null);
-  const rendered = computed(() => [...tabs.value.filter((tab) => tab !== root.value), ...visible.value]);
+  // A stable order: moving a page's element in the document would lose its scroll position.
+  const rendered = computed(() => [...tabs.value, ...above.value]);
 
   function load(path: string): Promise<Component | null> {
     let pending = loading.get(path);
@@ -163,7 +164,9 @@ export function createPageStack(options: NavigatorOptions, history: HistorySync)
       }
       above.value = [...above.value, instance(target, 'none')];
       settle();
-      history.replace(target.url);
+      // Above a tab the page is a new step back to that tab, else it takes the place of the one it replaced.
+      if (last) history.replace(target.url);
+      else history.push(target.url);
     }),
     relaunch: navigation((target) => {
       if (target.isTab) return switchTab(target);

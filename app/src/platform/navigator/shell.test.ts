@@ -92,7 +92,7 @@ async function start(address = ''): Promise<{ nav: NavigatorPort; w: VueWrapper 
   return { nav: navigator, w: wrapper };
 }
 
-/** The pages rendered, bottom to top, with "*" after those in sight (after the slide-in has ended). */
+/** The pages rendered, in document order, with "*" after those in sight (after the slide-in has ended). */
 async function shown(w: VueWrapper): Promise<string[]> {
   await new Promise((done) => setTimeout(done, 400));
   return w.findAll('section.bk-page').map((s) => `${names[s.attributes('data-page') ?? '']}${s.classes('bk-page--inactive') ? '' : '*'}`);
@@ -172,7 +172,23 @@ describe('navigator shell', () => {
     await flushPromises();
     expect(log).toEqual(['home:hide', 'index:show']);
     expect(w.find('.page-index .tap').text()).toBe('index 1');
-    expect(await shown(w)).toEqual(['home', 'index*']);
+    expect(await shown(w)).toEqual(['index*', 'home']);
+  });
+
+  it('switching tabs leaves the page elements where they are, so each keeps its scroll position', async () => {
+    const { nav, w } = await start();
+    await nav.switchTab('/pages/user/home');
+    await flushPromises();
+    const moved: string[] = [];
+    const observer = new MutationObserver((records) =>
+      records.forEach((r) => r.removedNodes.forEach((n) => moved.push((n as HTMLElement).dataset?.page ?? '?'))),
+    );
+    observer.observe(w.find('.bk-shell__pages').element, { childList: true });
+    for (const url of ['/pages/index/index', '/pages/user/home', '/pages/index/index']) await nav.switchTab(url);
+    await flushPromises();
+    observer.disconnect();
+    expect(moved).toEqual([]);
+    expect(await shown(w)).toEqual(['index*', 'home']);
   });
 
   it('back on a tab page with nothing beneath does nothing', async () => {
@@ -211,6 +227,16 @@ describe('navigator shell', () => {
     await flushPromises();
     expect(await shown(w)).toEqual(['index', 'info*']);
     expect(window.location.hash).toBe('#/pages/novel/info');
+  });
+
+  it("a redirect from a tab page opens above it, and the browser's back returns to the tab", async () => {
+    const { nav, w } = await start();
+    await nav.redirect('/pages/novel/read?cid=3');
+    await flushPromises();
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { boklundDepth: 0 } }));
+    await flushPromises();
+    expect(await shown(w)).toEqual(['index*']);
+    expect(window.location.hash).toBe('#/pages/index/index');
   });
 
   it('opens the start address with its query above the entry tab', async () => {
