@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -20,7 +20,10 @@ export interface AppOptions {
   /** Folder of the built app, served at "/". */
   appDir?: string;
   testMode?: boolean;
+  /** Log warnings and errors. */
   logger?: boolean;
+  /** With `logger`, also log one line per answered request. */
+  logRequests?: boolean;
 }
 
 declare module 'fastify' {
@@ -111,7 +114,19 @@ function registerStatic(app: FastifyInstance, options: AppOptions): string | und
 /** Builds the site server over the database in `dataDir`, migrated to the latest schema. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const table = routeTable();
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024 });
+  const app = Fastify({
+    logger: options.logger ? { level: options.logRequests ? 'info' : 'warn' } : false,
+    // Fastify's own two lines per request are off; `logRequests` writes one instead.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: 2 * 1024 * 1024,
+  });
+  if (options.logger && options.logRequests) {
+    // The route key, not the whole address: query values may carry codes a log must not hold.
+    app.addHook('onResponse', async (request, reply) => {
+      const route = parseRoute(request.url) ?? request.url.split('?')[0];
+      request.log.info({ method: request.method, route, status: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request');
+    });
+  }
   const db = openDatabase(options.dataDir);
   await migrateToLatest(db);
   app.decorate('db', db);

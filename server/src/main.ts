@@ -8,6 +8,7 @@ const { values } = parseArgs({
     host: { type: 'string', default: '127.0.0.1' },
     data: { type: 'string', default: process.env.BOKLUND_DATA ?? '.data' },
     app: { type: 'string', default: 'app/dist' },
+    'log-requests': { type: 'boolean', default: false },
   },
 });
 
@@ -17,7 +18,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
-const app = await buildApp({ dataDir: values.data, appDir: values.app, logger: true });
+const app = await buildApp({ dataDir: values.data, appDir: values.app, logger: true, logRequests: values['log-requests'] });
 if (await isEmpty(app.db)) {
   console.log('Creating the demo site ...');
   await seedSite(app.db, values.data);

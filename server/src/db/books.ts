@@ -1,11 +1,35 @@
 import { sql, type Selectable } from 'kysely';
 import type { Db } from './database.js';
+import { memo } from './memo.js';
 import type { BookTable } from './schema.js';
 
 export type Book = Selectable<BookTable>;
 
+/** The columns a book list shows; lists read only these, as every column read costs time on every row. */
+const listColumns = [
+  'nid', 'tid', 'name', 'author', 'cover', 'summary', 'state', 'qianyue', 'rec_label', 'rec_remark', 'click_total',
+  'zishu', 'score', 'free_until', 'postdatetime',
+] as const satisfies readonly (keyof BookTable)[];
+
+/** The columns of the book page. */
+const detailColumns = [
+  'nid', 'tid', 'aid', 'name', 'author', 'cover', 'intro_html', 'tags', 'zishu', 'zjsum', 'updatetime', 'click_total',
+] as const satisfies readonly (keyof BookTable)[];
+
+/** The columns of the short form in recommendation lists. */
+const briefColumns = ['nid', 'tid', 'name', 'author', 'cover'] as const satisfies readonly (keyof BookTable)[];
+
+/** Book lists are the same for every reader and their figures move slowly: they are remembered this long. */
+const LIST_TTL_MS = 5000;
+/** Most running free offers the free list draws from. */
+const FREE_POOL = 200;
+
+type WithTypeName<T> = T & { type_name: string | null };
+
 /** A book with its type's name, as every list shows it. */
-export type ListedBook = Book & { type_name: string | null };
+export type ListedBook = WithTypeName<Pick<Book, (typeof listColumns)[number]>>;
+export type BookDetail = WithTypeName<Pick<Book, (typeof detailColumns)[number]>>;
+export type BookBrief = Pick<Book, (typeof briefColumns)[number]>;
 
 /** The figure each ranking code sorts by, best first. */
 export const rankings = [
@@ -35,13 +59,16 @@ export const rankings = [
 
 export type Ranking = (typeof rankings)[number];
 
+function withTypeName(db: Db) {
+  return db.selectFrom('book').leftJoin('book_type', 'book_type.tid', 'book.tid').select('book_type.name as type_name').where('book.status', '=', 1);
+}
+
 function listed(db: Db) {
-  return db
-    .selectFrom('book')
-    .leftJoin('book_type', 'book_type.tid', 'book.tid')
-    .selectAll('book')
-    .select('book_type.name as type_name')
-    .where('book.status', '=', 1);
+  return withTypeName(db).select(listColumns.map((column) => `book.${column}` as const));
+}
+
+function briefs(db: Db) {
+  return db.selectFrom('book').select(briefColumns).where('status', '=', 1);
 }
 
 export interface RankingQuery {
@@ -52,44 +79,73 @@ export interface RankingQuery {
   offset: number;
 }
 
-export async function rankedBooks(db: Db, q: RankingQuery): Promise<{ books: ListedBook[]; count: number }> {
-  let base = listed(db);
-  if (q.tid) base = base.where('book.tid', '=', q.tid);
-  if (q.exclude.length) base = base.where('book.nid', 'not in', q.exclude);
-  const books = await base
-    .orderBy(`book.${q.ranking.column}`, 'desc')
-    .orderBy('book.nid')
-    .limit(q.limit)
-    .offset(q.offset)
-    .execute();
-  const total = await base
-    .clearSelect()
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirstOrThrow();
-  return { books, count: Number(total.n) };
-}
+/** One page of a ranking and the number of books it ranks. */
+export const rankedBooks = memo(
+  LIST_TTL_MS,
+  (q: RankingQuery) => JSON.stringify([q.ranking.code, q.tid, q.exclude, q.limit, q.offset]),
+  async (db, q): Promise<{ books: ListedBook[]; count: number }> => {
+    let filtered = db.selectFrom('book').where('book.status', '=', 1);
+    if (q.tid) filtered = filtered.where('book.tid', '=', q.tid);
+    if (q.exclude.length) filtered = filtered.where('book.nid', 'not in', q.exclude);
+    const books = await filtered
+      .leftJoin('book_type', 'book_type.tid', 'book.tid')
+      .select('book_type.name as type_name')
+      .select(listColumns.map((column) => `book.${column}` as const))
+      .orderBy(`book.${q.ranking.column}`, 'desc')
+      .orderBy('book.nid')
+      .limit(q.limit)
+      .offset(q.offset)
+      .execute();
+    const total = await filtered
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    return { books, count: Number(total.n) };
+  },
+);
 
 export type HomeList = 'cover' | 'hot' | 'rec';
 
-export async function pickedBooks(db: Db, list: HomeList, limit: number): Promise<ListedBook[]> {
-  let query = listed(db);
-  if (list === 'cover') query = query.where('book.is_cover_pick', '=', 1).orderBy('book.rec_total', 'desc');
-  if (list === 'hot') query = query.where('book.is_hot_pick', '=', 1).orderBy('book.click_week', 'desc');
-  if (list === 'rec') query = query.where('book.rec_label', '!=', '').orderBy('book.rec_week', 'desc');
-  return query.orderBy('book.nid').limit(limit).execute();
+/** The first books of one of the home page's picked lists. */
+export const pickedBooks = memo(
+  LIST_TTL_MS,
+  (q: { list: HomeList; limit: number }) => `${q.list}:${q.limit}`,
+  async (db, { list, limit }): Promise<ListedBook[]> => {
+    let query = listed(db);
+    if (list === 'cover') query = query.where('book.is_cover_pick', '=', 1).orderBy('book.rec_total', 'desc');
+    if (list === 'hot') query = query.where('book.is_hot_pick', '=', 1).orderBy('book.click_week', 'desc');
+    if (list === 'rec') query = query.where('book.rec_label', '!=', '').orderBy('book.rec_week', 'desc');
+    return query.orderBy('book.nid').limit(limit).execute();
+  },
+);
+
+/** Books whose free offer runs now or ends soonest, read at most once per few seconds. */
+const freeOffers = memo(
+  LIST_TTL_MS,
+  () => '',
+  (db, time: number): Promise<ListedBook[]> =>
+    listed(db).where('book.free_until', '>', time).orderBy('book.free_until').orderBy('book.nid').limit(FREE_POOL).execute(),
+);
+
+/** `count` of `items` in random order, different on every call. */
+function randomSample<T>(items: readonly T[], count: number): T[] {
+  const pool = [...items];
+  const size = Math.min(count, pool.length);
+  for (let i = 0; i < size; i++) {
+    const j = i + Math.floor(Math.random() * (pool.length - i));
+    [pool[i], pool[j]] = [pool[j], pool[i]];
+  }
+  return pool.slice(0, size);
 }
 
 /** A random batch of books whose limited-time free offer is running. */
 export async function freeBooks(db: Db, time: number, limit: number): Promise<ListedBook[]> {
-  return listed(db).where('book.free_until', '>', time).orderBy(sql`random()`).limit(limit).execute();
+  const running = (await freeOffers(db, time)).filter((book) => book.free_until > time);
+  return randomSample(running, limit);
 }
 
 /** A random batch of books of a type, leaving one book out. */
-export async function randomBooksOfType(db: Db, tid: number, leaveOut: number, limit: number): Promise<Book[]> {
-  return db
-    .selectFrom('book')
-    .selectAll()
-    .where('status', '=', 1)
+export async function randomBooksOfType(db: Db, tid: number, leaveOut: number, limit: number): Promise<BookBrief[]> {
+  return briefs(db)
     .where('tid', '=', tid)
     .where('nid', '!=', leaveOut)
     .orderBy(sql`random()`)
@@ -97,16 +153,15 @@ export async function randomBooksOfType(db: Db, tid: number, leaveOut: number, l
     .execute();
 }
 
-export async function bookById(db: Db, nid: number): Promise<ListedBook | undefined> {
-  return listed(db).where('book.nid', '=', nid).executeTakeFirst();
+export async function bookById(db: Db, nid: number): Promise<BookDetail | undefined> {
+  return withTypeName(db)
+    .select(detailColumns.map((column) => `book.${column}` as const))
+    .where('book.nid', '=', nid).executeTakeFirst();
 }
 
 /** Books of an author account, or of a pen name when the author has no account (aid 0). */
-export async function booksOfAuthor(db: Db, by: { aid: number; name: string }, limit: number): Promise<Book[]> {
-  return db
-    .selectFrom('book')
-    .selectAll()
-    .where('status', '=', 1)
+export async function booksOfAuthor(db: Db, by: { aid: number; name: string }, limit: number): Promise<BookBrief[]> {
+  return briefs(db)
     .where((eb) => (by.aid ? eb('aid', '=', by.aid) : eb.and([eb('aid', '=', 0), eb('author', '=', by.name)])))
     .orderBy('postdatetime', 'desc')
     .orderBy('nid')

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect, type Migration } from 'kysely';
+import { Kysely, Migrator, SqliteDialect, type Migration, type SqliteDatabase as StatementSource } from 'kysely';
 import type { Database } from './schema.js';
 import * as init from './migrations/0001_init.js';
 
@@ -14,13 +14,39 @@ export function databaseFile(dataDir: string): string {
   return join(dataDir, 'boklund.sqlite');
 }
 
+/** Most distinct statements kept prepared; the query builder yields a few dozen shapes, so this is never reached in use. */
+const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * The connection as the query builder sees it, keeping every prepared statement by its SQL text: preparing costs
+ * more than running the small queries of a request. Statements are re-prepared by SQLite itself after a schema change.
+ */
+function withStatementCache(sqlite: StatementSource & { inTransaction: boolean }): StatementSource {
+  const statements = new Map<string, ReturnType<StatementSource['prepare']>>();
+  return {
+    close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare(sql) {
+      let statement = statements.get(sql);
+      if (!statement) {
+        if (statements.size >= STATEMENT_CACHE_SIZE) statements.clear();
+        statement = sqlite.prepare(sql);
+        statements.set(sql, statement);
+      }
+      return statement;
+    },
+  };
+}
+
 /** Opens (creating when absent) the site database in the data folder. */
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
   const sqlite = new SqliteDatabase(databaseFile(dataDir));
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
 }
 
 /** Brings the schema up to the latest migration; throws with the failing migration's error. */

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
 import type { Db } from './database.js';
+import { forgetMemos } from './memo.js';
 
 export interface ParsedChapter {
   title: string;
@@ -57,7 +58,7 @@ export interface ImportedBook {
 /** Stores a book with one volume and its chapters; returns the new book id. */
 export async function importNovel(db: Db, book: ImportedBook, chapters: ParsedChapter[]): Promise<number> {
   if (!chapters.length) throw new Error('no chapter found');
-  return db.transaction().execute(async (trx) => {
+  const nid = await db.transaction().execute(async (trx) => {
     const type = await trx.selectFrom('book_type').select('tid').where('tid', '=', book.tid).executeTakeFirst();
     if (!type) throw new Error(`unknown book type ${book.tid}`);
     const words = chapters.map((c) => c.paragraphs.join('').replace(/\s/g, '').length);
@@ -87,4 +88,6 @@ export async function importNovel(db: Db, book: ImportedBook, chapters: ParsedCh
     for (let i = 0; i < rows.length; i += 500) await trx.insertInto('chapter').values(rows.slice(i, i + 500)).execute();
     return nid;
   });
+  forgetMemos();
+  return nid;
 }

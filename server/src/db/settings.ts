@@ -1,4 +1,5 @@
 import type { Db } from './database.js';
+import { forgetMemos, memoOne } from './memo.js';
 
 /** The site settings the app receives as `sysConfig`, with the demo site's values. */
 export const siteSettingDefaults: Record<string, string> = {
@@ -40,6 +41,12 @@ export const serverSettingDefaults = {
 
 export type ServerSetting = keyof typeof serverSettingDefaults;
 
+/** How long settings read once serve later requests; a change made by another process shows after this. */
+const SETTINGS_TTL_MS = 5000;
+
+/** Every setting row; read on every request and changed rarely, so remembered for a few seconds. */
+const allSettings = memoOne(SETTINGS_TTL_MS, (db) => db.selectFrom('setting').select(['name', 'value', 'public']).execute());
+
 export async function writeDefaultSettings(db: Db): Promise<void> {
   const rows = [
     ...Object.entries(siteSettingDefaults).map(([name, value]) => ({ name, value, public: 1 })),
@@ -50,15 +57,16 @@ export async function writeDefaultSettings(db: Db): Promise<void> {
     .values(rows)
     .onConflict((c) => c.column('name').doNothing())
     .execute();
+  forgetMemos();
 }
 
 export async function publicSettings(db: Db): Promise<Record<string, string>> {
-  const rows = await db.selectFrom('setting').select(['name', 'value']).where('public', '=', 1).execute();
-  return Object.fromEntries(rows.map((row) => [row.name, row.value]));
+  const rows = await allSettings(db);
+  return Object.fromEntries(rows.filter((row) => row.public === 1).map((row) => [row.name, row.value]));
 }
 
 export async function serverSetting(db: Db, name: ServerSetting): Promise<string> {
-  const row = await db.selectFrom('setting').select('value').where('name', '=', name).executeTakeFirst();
+  const row = (await allSettings(db)).find((entry) => entry.name === name);
   return row?.value ?? serverSettingDefaults[name];
 }
 
@@ -68,4 +76,5 @@ export async function setSetting(db: Db, name: string, value: string, isPublic: 
     .values({ name, value, public: isPublic ? 1 : 0 })
     .onConflict((c) => c.column('name').doUpdateSet({ value }))
     .execute();
+  forgetMemos();
 }

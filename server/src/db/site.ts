@@ -1,4 +1,8 @@
 import type { Db } from './database.js';
+import { memo, memoOne } from './memo.js';
+
+/** The furniture changes only when an editor changes it; reads are remembered this long. */
+const FURNITURE_TTL_MS = 5000;
 
 /** The site's furniture: ads, slides, notices, faces, gifts, topics, types, keywords, moderators. */
 
@@ -22,17 +26,17 @@ export async function gifts(db: Db) {
   return db.selectFrom('gift').select(['pid', 'name', 'ico', 'price']).orderBy('sort').orderBy('pid').execute();
 }
 
-export async function bookTypes(db: Db) {
-  return db.selectFrom('book_type').select(['tid', 'name', 'icon']).orderBy('sort').orderBy('tid').execute();
-}
+export const bookTypes = memoOne(FURNITURE_TTL_MS, (db) =>
+  db.selectFrom('book_type').select(['tid', 'name', 'icon']).orderBy('sort').orderBy('tid').execute(),
+);
 
 export async function bookTypeById(db: Db, tid: number) {
   return db.selectFrom('book_type').select(['tid', 'name']).where('tid', '=', tid).executeTakeFirst();
 }
 
-export async function hotKeywords(db: Db) {
-  return db.selectFrom('hot_keyword').select(['name', 'type_code']).orderBy('sort').orderBy('id').execute();
-}
+export const hotKeywords = memoOne(FURNITURE_TTL_MS, (db) =>
+  db.selectFrom('hot_keyword').select(['name', 'type_code']).orderBy('sort').orderBy('id').execute(),
+);
 
 /** One entry per moderator and board. */
 export async function moderators(db: Db) {
@@ -46,7 +50,10 @@ export async function moderators(db: Db) {
     .execute();
 }
 
-export async function topics(db: Db, limit: number) {
+/** The newest topics with their comment counts. */
+export const topics = memo(FURNITURE_TTL_MS, (limit: number) => String(limit), readTopics);
+
+async function readTopics(db: Db, limit: number) {
   const rows = await db
     .selectFrom('topic')
     .select(['zid', 'name', 'image', 'content', 'hits', 'addtime'])

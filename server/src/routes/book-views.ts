@@ -1,5 +1,5 @@
 import type { BookListEntry, BookRecord } from '@boklund/contract';
-import type { Book, ListedBook } from '../db/books.js';
+import type { BookBrief, BookDetail, ListedBook } from '../db/books.js';
 import type { Call } from '../http/call.js';
 
 /** Shanghai time as "YYYY-MM-DD HH:mm". */
@@ -29,7 +29,7 @@ export function bookListEntry(call: Call, book: ListedBook): BookListEntry {
 }
 
 /** The short form of a book in recommendation lists. */
-export function bookBrief(call: Call, book: Book) {
+export function bookBrief(call: Call, book: BookBrief) {
   return { nid: book.nid, tid: book.tid, name: book.name, author: book.author, src: call.fileUrl(book.cover) };
 }
 
@@ -39,7 +39,7 @@ export interface BookRecordExtras {
   newest: { cid: number; name: string } | undefined;
 }
 
-export function bookRecord(call: Call, book: ListedBook, extras: BookRecordExtras): BookRecord {
+export function bookRecord(call: Call, book: BookDetail, extras: BookRecordExtras): BookRecord {
   return {
     nid: book.nid,
     tid: book.tid,

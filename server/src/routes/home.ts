@@ -17,10 +17,10 @@ async function mainData(call: Call) {
   const limit = call.params.int('limit', { fallback: 0, min: 1, max: 1000000 });
   const size = (fallback: number) => (limit ? Math.min(limit, 100) : fallback);
   const [cover, free, hot, rec, types, topics, keywords] = await Promise.all([
-    pickedBooks(call.db, 'cover', size(homeSizes.cover)),
+    pickedBooks(call.db, { list: 'cover', limit: size(homeSizes.cover) }),
     freeBooks(call.db, call.time, size(homeSizes.free)),
-    pickedBooks(call.db, 'hot', size(homeSizes.hot)),
-    pickedBooks(call.db, 'rec', size(homeSizes.rec)),
+    pickedBooks(call.db, { list: 'hot', limit: size(homeSizes.hot) }),
+    pickedBooks(call.db, { list: 'rec', limit: size(homeSizes.rec) }),
     site.bookTypes(call.db),
     site.topics(call.db, size(homeSizes.topics)),
     site.hotKeywords(call.db),

@@ -4,6 +4,7 @@ import type { Insertable } from 'kysely';
 import type { Db } from '../database.js';
 import { now as currentTime } from '../database.js';
 import type { BookTable, ChapterTable, Database } from '../schema.js';
+import { forgetMemos } from '../memo.js';
 import { writeDefaultSettings } from '../settings.js';
 import { hashPassword } from '../../services/passwords.js';
 import { newToken } from '../../services/tokens.js';
@@ -280,6 +281,7 @@ export async function seedSite(db: Db, dataDir: string, overrides: Partial<SeedO
     const shelf = nids.slice(0, 3).map((nid, i) => ({ uid: uids[0], nid, readcid: 0, addtime: options.now - i * DAY }));
     if (shelf.length) await trx.insertInto('shelf').values(shelf).execute();
   });
+  forgetMemos();
 }
 
 export async function isEmpty(db: Db): Promise<boolean> {
