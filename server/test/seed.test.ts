@@ -9,12 +9,12 @@ const folders: string[] = [];
 afterAll(() => folders.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
 /** The generated site without what is random on purpose (password salts and hashes). */
-async function generate(seed: number) {
+async function generate(seed: number, maxChapters = 2) {
   const dir = mkdtempSync(join(tmpdir(), 'boklund-seed-'));
   folders.push(dir);
   const db = openDatabase(dir);
   await migrateToLatest(db);
-  await seedSite(db, dir, { seed, books: 10, maxChapters: 2, now: 1_700_000_000 });
+  await seedSite(db, dir, { seed, books: 10, maxChapters, now: 1_700_000_000 });
   const site = {
     books: await db.selectFrom('book').selectAll().orderBy('nid').execute(),
     chapters: await db.selectFrom('chapter').selectAll().orderBy('cid').execute(),
@@ -31,6 +31,16 @@ describe('demo site generator', () => {
     const [a, b, c] = [await generate(7), await generate(7), await generate(8)];
     expect(b).toEqual(a);
     expect(c.books.map((book) => book.name)).not.toEqual(a.books.map((book) => book.name));
+  });
+
+  it('gives every book the word and chapter counts of its stored chapters, and offers no book without chapters', async () => {
+    const { books, chapters } = await generate(5, 3);
+    for (const book of books) {
+      const own = chapters.filter((ch) => ch.nid === book.nid);
+      expect([book.zishu, book.zjsum]).toEqual([own.reduce((sum, ch) => sum + ch.words, 0), own.length]);
+      if (!own.length) expect([book.is_cover_pick, book.is_hot_pick, book.rec_label, book.free_until]).toEqual([0, 0, '', 0]);
+    }
+    expect(books.some((book) => book.zjsum === 0)).toBe(true);
   });
 
   it('writes chapters of realistic length, free ones first', async () => {

@@ -180,3 +180,16 @@ export async function chapterEnds(db: Db, nid: number) {
   const newest = await chapters.orderBy('sort', 'desc').orderBy('cid', 'desc').executeTakeFirst();
   return { first, newest };
 }
+
+/** Sets a book's word and chapter counts from the published chapters stored, so the figures always match them. */
+export async function recountChapters(db: Db, nid: number): Promise<{ zishu: number; zjsum: number }> {
+  const totals = await db
+    .selectFrom('chapter')
+    .select((eb) => [eb.fn.coalesce(eb.fn.sum<number>('words'), sql.lit(0)).as('zishu'), eb.fn.countAll<number>().as('zjsum')])
+    .where('nid', '=', nid)
+    .where('status', '=', 1)
+    .executeTakeFirstOrThrow();
+  const counts = { zishu: Number(totals.zishu), zjsum: Number(totals.zjsum) };
+  await db.updateTable('book').set(counts).where('nid', '=', nid).execute();
+  return counts;
+}

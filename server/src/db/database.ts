@@ -4,11 +4,12 @@ import SqliteDatabase from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect, type Migration, type SqliteDatabase as StatementSource } from 'kysely';
 import type { Database } from './schema.js';
 import * as init from './migrations/0001_init.js';
+import * as listIndexes from './migrations/0002_list_indexes.js';
 
 export type Db = Kysely<Database>;
 
 /** Every migration, in order; a new one is added here under its file name. */
-const migrations: Record<string, Migration> = { '0001_init': init };
+const migrations: Record<string, Migration> = { '0001_init': init, '0002_list_indexes': listIndexes };
 
 export function databaseFile(dataDir: string): string {
   return join(dataDir, 'boklund.sqlite');

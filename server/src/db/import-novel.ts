@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
+import { recountChapters } from './books.js';
 import type { Db } from './database.js';
 import { forgetMemos } from './memo.js';
 
@@ -71,7 +72,7 @@ export async function importNovel(db: Db, book: ImportedBook, chapters: ParsedCh
         rec_remark: '', is_cover_pick: 0, is_hot_pick: 0, free_until: 0, click_total: 0, click_year: 0,
         click_month: 0, click_week: 0, click_day: 0, coll_total: 0, coll_year: 0, coll_month: 0, coll_week: 0,
         coll_day: 0, rec_total: 0, rec_year: 0, rec_month: 0, rec_week: 0, rec_day: 0, comment_sum: 0, like_sum: 0,
-        score: 0, zishu: words.reduce((a, b) => a + b, 0), zjsum: chapters.length, postdatetime: book.time,
+        score: 0, zishu: 0, zjsum: 0, postdatetime: book.time,
         updatetime: book.time, status: 1,
       })
       .returning('nid')
@@ -86,6 +87,7 @@ export async function importNovel(db: Db, book: ImportedBook, chapters: ParsedCh
       price: i + 1 >= book.firstPaid ? book.price : 0, sort: i + 1, addtime: book.time, status: 1,
     }));
     for (let i = 0; i < rows.length; i += 500) await trx.insertInto('chapter').values(rows.slice(i, i + 500)).execute();
+    await recountChapters(trx, nid);
     return nid;
   });
   forgetMemos();

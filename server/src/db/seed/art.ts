@@ -56,14 +56,36 @@ export function coverSvg(rng: Rng, title: string, author: string, colors: readon
 </svg>`;
 }
 
-/** A wide banner (ads and slides) with a headline and a sub line. */
+/** Width of a text in ems: ideographs take a whole em, Latin letters and digits about half. */
+function textEms(text: string): number {
+  return [...text].reduce((sum, char) => sum + (char.charCodeAt(0) < 0x2e80 ? 0.6 : 1), 0);
+}
+
+/** The headline's lines and type size: one line as large as fits, two lines when one would get too small. */
+function fitHeadline(headline: string, maxWidth: number, largest: number): { lines: string[]; size: number } {
+  const oneLine = Math.min(largest, maxWidth / textEms(headline));
+  const chars = [...headline];
+  if (oneLine >= largest * 0.7 || chars.length < 4) return { lines: [headline], size: Math.floor(oneLine) };
+  const half = Math.ceil(chars.length / 2);
+  const lines = [chars.slice(0, half).join(''), chars.slice(half).join('')];
+  const size = Math.min(largest * 0.8, maxWidth / Math.max(...lines.map(textEms)));
+  return { lines, size: Math.floor(size) };
+}
+
+/** A wide banner (ads, slides, topics) with a headline fitted inside its width and a sub line. */
 export function bannerSvg(width: number, height: number, headline: string, sub: string, colors: readonly [string, string]): string {
+  const left = width * 0.08;
+  const { lines, size } = fitHeadline(headline, width - 2 * left, Math.round(height * 0.22));
+  const firstBaseline = height * 0.48 - (lines.length - 1) * size * 1.15;
+  const title = lines
+    .map((line, i) => `<text x="${left}" y="${Math.round(firstBaseline + i * size * 1.15)}" font-size="${size}" fill="#fff" font-family="sans-serif" font-weight="bold">${escapeXml(line)}</text>`)
+    .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 <defs>${gradient('bg', colors, 'x2="1" y2="0"')}</defs>
 <rect width="${width}" height="${height}" fill="url(#bg)"/>
 <circle cx="${width * 0.85}" cy="${height * 0.3}" r="${height * 0.45}" fill="#fff" opacity=".15"/>
-<text x="${width * 0.06}" y="${height * 0.48}" font-size="${Math.round(height * 0.22)}" fill="#fff" font-family="sans-serif" font-weight="bold">${escapeXml(headline)}</text>
-<text x="${width * 0.06}" y="${height * 0.75}" font-size="${Math.round(height * 0.12)}" fill="#fff" font-family="sans-serif" opacity=".9">${escapeXml(sub)}</text>
+${title}
+<text x="${left}" y="${height * 0.75}" font-size="${Math.round(height * 0.12)}" fill="#fff" font-family="sans-serif" opacity=".9">${escapeXml(sub)}</text>
 </svg>`;
 }
 

@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { Insertable } from 'kysely';
+import { recountChapters } from '../books.js';
 import type { Db } from '../database.js';
 import { now as currentTime } from '../database.js';
 import type { BookTable, ChapterTable, Database } from '../schema.js';
@@ -182,10 +183,12 @@ async function seedBooks(db: Db, dataDir: string, options: SeedOptions, rng: Rng
     const plans = chapterRows(rng, nid, vids, count, book.postdatetime ?? options.now);
     const rows = plans.flatMap((plan) => plan.rows);
     await insertInBatches(db, 'chapter', rows);
-    const zishu = rows.reduce((sum, row) => sum + (row.words ?? 0), 0);
+    await recountChapters(db, nid);
+    // A book with nothing to read yet is offered nowhere: no pick, no label, no free offer.
+    const unwritten = rows.length ? {} : { is_cover_pick: 0, is_hot_pick: 0, rec_label: '', rec_remark: '', free_until: 0 };
     await db
       .updateTable('book')
-      .set({ cover, zishu, zjsum: rows.length, updatetime: rows.length ? (rows[rows.length - 1].addtime ?? 0) : book.postdatetime })
+      .set({ cover, ...unwritten, updatetime: rows.length ? (rows[rows.length - 1].addtime ?? 0) : book.postdatetime })
       .where('nid', '=', nid)
       .execute();
   }
@@ -234,7 +237,7 @@ async function seedSiteInfo(db: Db, dataDir: string, options: SeedOptions, rng: 
     await db.insertInto('gift').values({ name: gift.name, ico, price: gift.price, sort: i }).execute();
   }
   for (const [i, name] of w.topicNames.entries()) {
-    const image = writePicture(dataDir, `files/zt/${i + 1}.svg`, art.bannerSvg(750, 360, name, '编辑精选书单', colors[(i + 5) % colors.length]));
+    const image = writePicture(dataDir, `files/zt/${i + 1}.svg`, art.bannerSvg(750, 400, name, '编辑精选书单', colors[(i + 5) % colors.length]));
     const { zid } = await db
       .insertInto('topic')
       .values({ tid: 0, name, image, content: `<p>${name}：编辑为你挑选的好书。</p>`, hits: rng.int(500, 50000), addtime: options.now - i * 7 * DAY })
