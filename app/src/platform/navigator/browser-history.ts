@@ -26,41 +26,59 @@ function depthOf(state: unknown): number {
 
 export function createBrowserHistory(currentUrl: () => string, win: Window = window): HistorySync {
   let depth = 0;
+  // While a step back of the app's own is on its way, later writes wait for it: written earlier, the
+  // browser would apply the step to them.
+  let landing: { url: string; queued: (() => void)[] } | null = null;
   const write = (method: 'pushState' | 'replaceState', url: string) => {
     win.history[method]({ boklundDepth: depth } satisfies EntryState, '', `#${url}`);
+  };
+  const run = (op: () => void) => {
+    if (landing) landing.queued.push(op);
+    else op();
   };
   const goBack = (steps: number) => {
     const taken = Math.min(steps, depth);
     if (taken === 0) return write('replaceState', currentUrl());
     depth -= taken;
+    landing = { url: currentUrl(), queued: [] };
     win.history.go(-taken);
+  };
+  const landed = () => {
+    const { url, queued } = landing ?? { url: currentUrl(), queued: [] };
+    landing = null;
+    write('replaceState', url);
+    queued.forEach(run);
   };
 
   return {
     startAddress: () => win.location.hash.replace(/^#/, ''),
     push(url) {
-      depth += 1;
-      write('pushState', url);
+      run(() => {
+        depth += 1;
+        write('pushState', url);
+      });
     },
     replace(url) {
-      write('replaceState', url);
+      run(() => write('replaceState', url));
     },
     reset() {
-      goBack(depth);
+      run(() => goBack(depth));
     },
-    back: goBack,
+    back(steps) {
+      run(() => goBack(steps));
+    },
     listen(onBack) {
       const handler = (event: PopStateEvent) => {
         const arrived = depthOf(event.state);
-        if (arrived < depth) {
+        if (landing || arrived === depth) {
+          landed();
+        } else if (arrived < depth) {
           const steps = depth - arrived;
           depth = arrived;
           onBack(steps);
-        } else if (arrived > depth) {
+        } else {
           // Forward to a page already closed: undo it.
           win.history.go(depth - arrived);
-        } else {
-          write('replaceState', currentUrl());
         }
       };
       win.addEventListener('popstate', handler);
