@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { markNotInterested, noidParam, toDiyEntry } from './diy-list';
+import { markNotInterested, noidParam, toDiyEntry, withoutExcluded } from './diy-list';
 
 const tags = ['t1', 't2', 't3', 't4', 't5'];
 
@@ -28,5 +28,12 @@ describe('markNotInterested', () => {
   it('joins the excluded nids for the request', () => {
     expect(noidParam([4, '7', 12])).toBe('4,7,12');
     expect(noidParam([])).toBe('');
+  });
+});
+
+describe('withoutExcluded', () => {
+  it('drops the marked books whether their nids come as numbers or texts', () => {
+    const books = [{ nid: 1 }, { nid: '2' }, { nid: 3 }];
+    expect(withoutExcluded(books, ['1', 2])).toEqual([{ nid: 3 }]);
   });
 });

@@ -11,6 +11,12 @@ export function toDiyEntry<T extends object>(book: T, indexInPage: number, tags:
 
 type Nid = number | string;
 
+/** Leaves out the books marked as not interesting, also those in an answer requested before the mark. */
+export function withoutExcluded<T extends { nid: Nid }>(books: readonly T[], excluded: readonly Nid[]): T[] {
+  const marked = new Set(excluded.map(String));
+  return books.filter((book) => !marked.has(String(book.nid)));
+}
+
 /**
  * Marks the book as not interesting: its nid joins the list of excluded books (once) and the entry
  * leaves the shown list. Gives the new excluded list and the entries still shown.
@@ -23,7 +29,7 @@ export function markNotInterested<T extends { nid: Nid }>(
   const known = excluded.some((nid) => String(nid) === String(book.nid));
   return {
     excluded: known ? [...excluded] : [...excluded, book.nid],
-    entries: entries.filter((entry) => String(entry.nid) !== String(book.nid)),
+    entries: withoutExcluded(entries, [book.nid]),
   };
 }
 

@@ -183,6 +183,19 @@ describe('home page', () => {
     expect(diyCalls()[1]).toMatchObject({ noid: '1001', page: 2 });
   });
 
+  it('a book marked while the next page is on its way stays out of that page', async () => {
+    const home = await openHome();
+    let answer: (reply: ApiReply<unknown>) => void = () => {};
+    fakeApi.getTopNovel.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    hooks.reachBottom();
+    await home.findAll('.diy-more__button')[0].trigger('click');
+    await home.find('.diy-menu__button').trigger('click');
+    answer(ok({ list: [book(1000), book(1010)], page: { sum: 3, count: 25 } }));
+    await flushPromises();
+    expect(home.text()).not.toContain('书1000');
+    expect(home.text()).toContain('书1010');
+  });
+
   it('closes an open menu by the mask and when the page is hidden', async () => {
     const home = await openHome();
     await home.findAll('.diy-more__button')[0].trigger('click');
