@@ -7,6 +7,7 @@ import type { DownloadAnswer, HttpAnswer, HttpPort, HttpRequest, UploadRequest }
 import type { NavigatorPort } from './navigator/types';
 import type { ScannerPort } from './scanner/types';
 import type { StoragePort } from './storage/types';
+import { createLocalStorage } from './storage/local-storage';
 import type { SystemOpenPort } from './system-open/types';
 import type { ActionSheetOptions, ModalOptions, ToastOptions, UiPort } from './ui/types';
 
@@ -107,26 +108,20 @@ function fakeUi(): FakeUi {
   return ui;
 }
 
+/** The real storage port over a Map of raw texts, so tests see exactly what a phone would keep. */
 function fakeStorage(): FakeStorage {
   const data = new Map<string, string>();
-  return {
-    data,
-    get<T>(key: string) {
-      const raw = data.get(key);
-      if (raw === undefined) return undefined;
-      try {
-        return JSON.parse(raw) as T;
-      } catch {
-        return undefined;
-      }
+  const raw: Storage = {
+    get length() {
+      return data.size;
     },
-    set(key, value) {
-      data.set(key, JSON.stringify(value ?? null));
-    },
-    remove(key) {
-      data.delete(key);
-    },
+    clear: () => data.clear(),
+    key: (index) => [...data.keys()][index] ?? null,
+    getItem: (key) => data.get(key) ?? null,
+    setItem: (key, value) => void data.set(key, value),
+    removeItem: (key) => void data.delete(key),
   };
+  return { data, ...createLocalStorage(raw) };
 }
 
 function fakeHttp(): FakeHttp {
