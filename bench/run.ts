@@ -1,7 +1,11 @@
 // Prints the app's start-up and server figures. Run by `npm run bench` after a build.
 import { Site, phone, closeBrowser } from '../e2e/harness';
 import { measureFirstScreen } from './first-screen';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { requestsPerSecond } from './throughput';
+import { startServerProcess } from './server-process';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const cpuThrottle = 4;
@@ -30,9 +34,24 @@ try {
       `${median(screens.map((screen) => screen.firstCoverMs)).toFixed(0)} ms ` +
       `(runs: ${screens.map((screen) => screen.firstCoverMs.toFixed(0)).join(', ')})`,
   );
-  const rate = await requestsPerSecond(`${site.url}index.php?pt=3g`, 5_000, 32);
-  console.log(`getMainData on loopback: ${rate.toFixed(0)} requests/s (32 in flight, 5 s)`);
 } finally {
   await closeBrowser();
   await site.dispose();
+}
+
+// The server runs in a process of its own, so the load generator does not share its thread.
+const serverData = mkdtempSync(join(tmpdir(), 'boklund-bench-'));
+const server = await startServerProcess({ dataDir: serverData });
+try {
+  const endpoints = [
+    ['getMainData', 'index.php?pt=3g'],
+    ['getTopNovel', 'module/novel/toplist.php?pt=3g&type=12&limit=10&tid=0&page=1'],
+  ];
+  for (const [name, path] of endpoints) {
+    const rate = await requestsPerSecond(server.url + path, 5_000, 32);
+    console.log(`${name} on loopback: ${rate.toFixed(0)} requests/s (server in its own process, 32 in flight, 5 s)`);
+  }
+} finally {
+  await server.stop();
+  rmSync(serverData, { recursive: true, force: true });
 }
