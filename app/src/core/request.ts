@@ -1,6 +1,6 @@
 import type { ApiReply } from '@boklund/contract';
 import { platform } from '../platform';
-import type { HttpAnswer, Params } from '../platform/http/types';
+import type { DownloadAnswer, HttpAnswer, Params } from '../platform/http/types';
 import { appConfig } from './config';
 
 /** Every request and transfer gives up after this long. */
@@ -102,4 +102,9 @@ export async function upload<T = unknown>(
     return never();
   }
   return reply;
+}
+
+/** Fetches a file (an update package); rejects when no answer arrived. */
+export function download(url: string): Promise<DownloadAnswer> {
+  return platform().http.download(url, REQUEST_TIMEOUT_MS);
 }

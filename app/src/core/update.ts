@@ -1,7 +1,7 @@
 import type { UpdateInfo } from '@boklund/contract';
 import { api } from '../api';
 import { platform } from '../platform';
-import { REQUEST_TIMEOUT_MS } from './request';
+import { download } from './request';
 
 /** 1 while an announced update is not yet installed or handed to the store page; null afterwards. */
 const UPDATE_KEY = 'updateApp';
@@ -21,10 +21,10 @@ function openStoreOrAddress(info: UpdateInfo): void {
 type PackageOutcome = 'installed' | 'installFailed' | 'downloadFailed';
 
 async function downloadAndInstall(url: string): Promise<PackageOutcome> {
-  const { http, appRuntime } = platform();
+  const { appRuntime } = platform();
   let file: string;
   try {
-    const answer = await http.download(url, REQUEST_TIMEOUT_MS);
+    const answer = await download(url);
     if (answer.status !== 200) return 'downloadFailed';
     file = answer.file;
   } catch {

@@ -4,7 +4,7 @@ import type { AppInfo, HotKeyword, ReadData, ShelfBook } from '@boklund/contract
 import { api } from '../../api';
 import { platform } from '../../platform';
 import { appConfig } from '../config';
-import { setTokenSource } from '../request';
+import { LOGIN_PAGE, setTokenSource } from '../request';
 import {
   isThemeIndex, loadDayTheme, loadLocalShelf, loadProfile, loadReadBookConfig, loadReadBookLog, loadShelfTime,
   loadToken, loadUserAppConfig, signedOutProfile,
@@ -17,7 +17,6 @@ export type * from './types';
 
 /** A shelf refresh at launch is skipped when the last one is at most this old. */
 const SHELF_REFRESH_AFTER_S = 180;
-const LOGIN_PAGE = '/pages/user/login';
 
 function emptyAppInfo(): AppInfo {
   return { adList: [], noticeList: [], swiperList: [], banzhuList: [], faceConfig: [], sysConfig: {} };
