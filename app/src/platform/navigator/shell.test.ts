@@ -59,7 +59,12 @@ const paths = ['pages/index/index', 'pages/user/home', 'pages/novel/info', 'page
 const infoButtons = [{ menu: true }, { glyph: 0xe650 }, { text: ' 书架', float: 'left' as const }];
 const pages: PageEntry[] = paths.map((path) => ({
   path,
-  style: { ...style, title: path === 'pages/novel/info' ? '书籍详情' : '', buttons: path === 'pages/novel/info' ? infoButtons : [] },
+  style: {
+    ...style,
+    title: path === 'pages/novel/info' ? '书籍详情' : '',
+    buttons: path === 'pages/novel/info' ? infoButtons : [],
+    keyboardResize: path === 'pages/diy/form',
+  },
 }));
 const tabBar: TabBarConfig = {
   color: '#999999',
@@ -252,6 +257,24 @@ describe('navigator shell', () => {
     const { w } = await start('/pages/user/home');
     expect(await shown(w)).toEqual(['home*']);
     expect(w.find('[aria-current="page"]').text()).toBe('我的');
+  });
+
+  it('a page that resizes for the soft keyboard ends its content above it', async () => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+    try {
+      const { nav, w } = await start();
+      await nav.push('/pages/diy/form');
+      await flushPromises();
+      const scroller = () => w.find('section[data-page="pages/diy/form"] .bk-page__scroll').element as HTMLElement;
+      expect(scroller().style.bottom).toBe('0px');
+      viewport.height = window.innerHeight - 300;
+      viewport.dispatchEvent(new Event('resize'));
+      await flushPromises();
+      expect(scroller().style.bottom).toBe('300px');
+    } finally {
+      Reflect.deleteProperty(window, 'visualViewport');
+    }
   });
 
   it('reports title-bar buttons by index, sets run-time titles and reports reaching the bottom once', async () => {
