@@ -22,14 +22,21 @@ function band(v: number): Band {
 }
 
 /**
- * x cut down (not rounded) to d decimals, printed with exactly d decimals.
- * The product is rounded to 12 significant digits first so that binary noise
- * (1.15 * 100 = 114.999...) does not cut a whole unit off.
+ * x * 10^d, rounded to 12 significant digits so that binary noise (1.15 * 100 = 114.999...,
+ * 1.2345 * 1000 = 1234.4999...) does not move the last decimal.
  */
+function scaled(x: number, d: number): number {
+  return Number((Number(x) * 10 ** d).toPrecision(12));
+}
+
+/** x cut down (not rounded) to d decimals, printed with exactly d decimals. */
 export function toFixedFloor(x: number, d: number): string {
-  const scale = 10 ** d;
-  const scaled = Number((Number(x) * scale).toPrecision(12));
-  return (Math.floor(scaled) / scale).toFixed(d);
+  return (Math.floor(scaled(x, d)) / 10 ** d).toFixed(d);
+}
+
+/** x rounded half up to d decimals, printed with exactly d decimals. */
+function toFixedRound(x: number, d: number): string {
+  return (Math.round(scaled(x, d)) / 10 ** d).toFixed(d);
 }
 
 /** Word count: "暂未写作", 999字, 1千字, 1万字. */
@@ -80,8 +87,8 @@ export function getNumsEn(value: unknown): number | string {
   switch (band(v)) {
     case 'zero': return 0;
     case 'plain': return v;
-    case 'thousands': return `${(v / 1000).toFixed(3)}k`;
-    default: return `${(v / 10000).toFixed(3)}w`;
+    case 'thousands': return `${toFixedRound(v / 1000, 3)}k`;
+    default: return `${toFixedRound(v / 10000, 3)}w`;
   }
 }
 
