@@ -1,9 +1,11 @@
 import { beforeEach, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { defineComponent, nextTick } from 'vue';
+import { defineComponent, nextTick, provide, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import { createFakePlatform } from '../platform/fake';
 import { setPlatform } from '../platform';
+import { pageKey } from '../platform/navigator/page-context';
+import type { PageInstance } from '../platform/navigator/page-instance';
 import { installPageBase, usePageBase } from './page-base';
 import { useAppState } from './store';
 
@@ -29,4 +31,27 @@ it('gives templates live store views and the formatters, and scripts the same na
   expect(base?.userinfo.value.nickname).toBe('阿三');
   expect(base?.pageShow.value).toBe(true);
   expect(base?.query).toEqual({});
+});
+
+it('gives getHeight the content height of the page it belongs to, in templates and in scripts', () => {
+  let base: ReturnType<typeof usePageBase> | undefined;
+  const Part = defineComponent({
+    setup() {
+      base = usePageBase();
+      return {};
+    },
+    template: '<p>{{ getHeight }}</p>',
+  });
+  const page = { path: 'pages/novel/shelf', query: {}, scrollTop: ref(0), usableHeight: ref(700), hooks: {} };
+  const Page = defineComponent({
+    components: { Part },
+    setup() {
+      provide(pageKey, page as unknown as PageInstance);
+      return {};
+    },
+    template: '<Part />',
+  });
+  const wrapper = mount(Page, { global: { plugins: [installPageBase] } });
+  expect(wrapper.text()).toBe('height:700px');
+  expect(base?.getHeight.value).toBe('height:700px');
 });

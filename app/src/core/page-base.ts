@@ -1,6 +1,6 @@
 import { computed, ref, type App, type ComputedRef, type Ref } from 'vue';
 import { platform } from '../platform';
-import { usePageContext } from '../platform/navigator/page-context';
+import { usePageContext, type PageContext } from '../platform/navigator/page-context';
 import type { Query } from '../platform/navigator/types';
 import { appConfig, type AppConfig } from './config';
 import * as format from './format';
@@ -24,9 +24,10 @@ const storeViews = {
   faceData: (s: AppState) => s.appInfo.faceConfig,
 };
 
-/** Values read from the device and the runtime. */
+/** Values read from the device and the runtime; the page's own context is found while it renders. */
 const deviceViews = {
-  getHeight: () => `height:${platform().device.windowHeight()}px`,
+  getHeight: (page: PageContext = usePageContext()) =>
+    `height:${page.usableHeight.value || platform().device.windowHeight()}px`,
   getStatusBarHeight: () => platform().device.statusBarHeight(),
   domin: () => appConfig.apiUrl,
   appName: () => platform().appRuntime.appName(),
@@ -110,11 +111,12 @@ export function usePageBase(): PageBase {
   const views = Object.fromEntries(
     Object.entries(storeViews).map(([name, read]) => [name, computed(() => read(store))]),
   ) as ViewRefs<typeof storeViews>;
+  const page = usePageContext();
   const device = Object.fromEntries(
-    Object.entries(deviceViews).map(([name, read]) => [name, computed(() => (read as () => unknown)())]),
+    Object.entries(deviceViews).map(([name, read]) => [name, computed(() => (read as (p: PageContext) => unknown)(page))]),
   ) as unknown as ViewRefs<typeof deviceViews>;
   return {
-    query: usePageContext().query,
+    query: page.query,
     pageShow: ref(true),
     appConfig,
     ...views,

@@ -8,13 +8,18 @@ export interface PageContext {
   path: string;
   query: Query;
   scrollTop: Ref<number>;
+  /** Height in px of the page's content area; 0 until the page is laid out. */
+  usableHeight: Ref<number>;
 }
 
-/** The page this component belongs to: its path, the query it was opened with and its scroll position. */
+/**
+ * The page this component belongs to: its path, the query it was opened with, its scroll position and content height.
+ * Works in setup and while rendering.
+ */
 export function usePageContext(): PageContext {
-  const page = inject(pageKey, null);
-  if (!page) return { path: '', query: {}, scrollTop: ref(0) };
-  return { path: page.path, query: page.query, scrollTop: page.scrollTop };
+  const page = getCurrentInstance() ? inject(pageKey, null) : null;
+  if (!page) return { path: '', query: {}, scrollTop: ref(0), usableHeight: ref(0) };
+  return { path: page.path, query: page.query, scrollTop: page.scrollTop, usableHeight: page.usableHeight };
 }
 
 function register<K extends HookName>(name: K, callback: NonNullable<PageHooks[K]>): void {

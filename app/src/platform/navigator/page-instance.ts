@@ -17,6 +17,8 @@ export interface PageInstance {
   component: Component;
   title: Ref<string>;
   scrollTop: Ref<number>;
+  /** Height in px of the page's content area: the window less the title bar and the tab bar. */
+  usableHeight: Ref<number>;
   refreshing: Ref<boolean>;
   animation: Ref<PageAnimation>;
   /** The page's scroll container, once rendered. */
@@ -45,6 +47,7 @@ export function createPageInstance(
     component: markRaw(component),
     title: ref(entry.style.title),
     scrollTop: ref(0),
+    usableHeight: ref(0),
     refreshing: ref(false),
     animation: ref(animation),
     scroller: null,
