@@ -135,9 +135,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(formbody);
   await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: 5 * 1024 * 1024, files: 5 } });
 
+  // Requests read whole: an error raised before this point came from reading the request itself.
+  const read = new WeakSet<FastifyRequest>();
+  app.addHook('preHandler', async (request) => {
+    read.add(request);
+  });
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof Refusal) return reply.status(200).send(error.reply);
-    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    // A body the multipart reader cannot parse fails before the handler and carries no status of its own.
+    const status = (error as { statusCode?: number }).statusCode ?? (read.has(request) ? 500 : 400);
     if (status >= 500) request.log.error(error);
     return reply.status(200).send(status < 500 ? refuse(400, '请求格式有误') : refuse(0, '服务器开小差了，请稍后再试'));
   });

@@ -43,12 +43,15 @@ describe('routing', () => {
     expect(reply.msg).toMatch(/[\u4e00-\u9fa5]/);
   });
 
-  it('refuses a malformed body without a stack trace', async () => {
+  it.each([
+    ['application/json', '{"name":'],
+    ['multipart/form-data; boundary=xx', '--xx\r\ncontent-disposition: form-data; name="name"\r\n\r\nrea'],
+  ])('refuses a malformed %s body without a stack trace', async (type, payload) => {
     const response = await site.app.inject({
       method: 'POST',
       url: '/vorlix/action/index.php?action=user.login',
-      payload: '{"name":',
-      headers: { 'content-type': 'application/json' },
+      payload,
+      headers: { 'content-type': type },
     });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ code: 400, msg: '请求格式有误', data: null });
