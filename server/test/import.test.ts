@@ -29,10 +29,10 @@ describe('novel import', () => {
     ]);
   });
 
-  it('splits one file at its headings and drops the text before the first', () => {
+  it('splits one file at its headings, not at prose that starts like one, and drops the text before the first', () => {
     const chapters = readNovelSource(join(fixtures, 'one-book.txt'));
     expect(chapters.map((c) => c.title)).toEqual(['第一回 甄士隐梦幻识通灵', '第二回 贾夫人仙逝扬州城']);
-    expect(chapters[1].paragraphs).toEqual(['诗云：', '一局输赢料不真。']);
+    expect(chapters[1].paragraphs).toEqual(['第一回中已将甄家之事表明，此回暂且不提。', '诗云：', '一局输赢料不真。']);
   });
 
   it('stores the book with its chapters, free ones first', async () => {

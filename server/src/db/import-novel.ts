@@ -9,7 +9,14 @@ export interface ParsedChapter {
   paragraphs: string[];
 }
 
-const HEADING = /^\s*第[零〇一二三四五六七八九十百千万两\d]+[回章节卷]\s*.*$/;
+const HEADING_START = /^第[零〇一二三四五六七八九十百千万两\d]+[回章节卷]/;
+/** Longest heading line; a longer line that starts like one is prose. */
+const HEADING_MAX = 40;
+
+/** A chapter heading: "第…回/章" on a short line that is not a sentence ("第四回中既将……。" is prose). */
+function isHeading(line: string): boolean {
+  return HEADING_START.test(line) && [...line].length <= HEADING_MAX && !line.includes('。');
+}
 
 function lines(text: string): string[] {
   return text.replace(/^\uFEFF/, '').split(/\r?\n/).map((line) => line.trim()).filter(Boolean);
@@ -25,7 +32,7 @@ export function parseChapterFile(text: string): ParsedChapter | undefined {
 export function splitAtHeadings(text: string): ParsedChapter[] {
   const chapters: ParsedChapter[] = [];
   for (const line of lines(text)) {
-    if (HEADING.test(line)) chapters.push({ title: line, paragraphs: [] });
+    if (isHeading(line)) chapters.push({ title: line, paragraphs: [] });
     else chapters[chapters.length - 1]?.paragraphs.push(line);
   }
   return chapters;
