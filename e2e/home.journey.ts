@@ -50,11 +50,11 @@ it('"不感兴趣" removes a book and it stays out after a reload', async () => 
   await openHome(page);
   const firstEntry = page.locator('.diy-item').first();
   await firstEntry.scrollIntoViewIfNeeded();
-  const name = await firstEntry.locator('.diy-item__name').innerText();
+  const name = await firstEntry.locator('.novel-row__name').innerText();
 
   await firstEntry.locator('.diy-more__button').click();
   await firstEntry.getByRole('button', { name: '不感兴趣' }).click();
-  await expect(page.locator('.diy-item__name', { hasText: name }).count()).resolves.toBe(0);
+  await expect(page.locator('.diy-item .novel-row__name', { hasText: name }).count()).resolves.toBe(0);
 
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userAppConfig') ?? '{}'));
   expect(stored.iNoLikeDiyBookList).toHaveLength(1);
@@ -62,7 +62,7 @@ it('"不感兴趣" removes a book and it stays out after a reload', async () => 
   await page.reload();
   await page.locator('.diy-item').first().waitFor();
   await expect(page.locator('.diy-item').count()).resolves.toBe(10);
-  await expect(page.locator('.diy-item__name', { hasText: name }).count()).resolves.toBe(0);
+  await expect(page.locator('.diy-item .novel-row__name', { hasText: name }).count()).resolves.toBe(0);
   await context.close();
 });
 
