@@ -2,11 +2,12 @@
 //   node --import tsx scripts/publish-update.ts --version-code 203 --version-name 2.0.3 --url <url> [--type 0|1]
 //     [--imposed 0|1] [--note <text>] [--appid <id>] [--data .data]
 // Withdraws one: node --import tsx scripts/publish-update.ts --withdraw 203 [--data .data]
-import { parseArgs } from 'node:util';
-import { migrateToLatest, now, openDatabase } from '../server/src/db/database.js';
+import { existsSync } from 'node:fs';
+import { databaseFile, migrateToLatest, now, openDatabase } from '../server/src/db/database.js';
 import { publishVersion, withdrawVersion } from '../server/src/db/versions.js';
+import { commandOptions, fail, wholeNumberOption } from '../server/src/operator-command.js';
 
-const { values } = parseArgs({
+const { values } = commandOptions({
   options: {
     data: { type: 'string', default: process.env.BOKLUND_DATA ?? '.data' },
     'version-code': { type: 'string' },
@@ -20,28 +21,25 @@ const { values } = parseArgs({
   },
 });
 
-function fail(message: string): never {
-  console.error(message);
-  process.exit(1);
+if (!existsSync(databaseFile(values.data))) fail(`No database at ${databaseFile(values.data)}`);
+const withdraw = values.withdraw === undefined ? undefined : wholeNumberOption('withdraw', values.withdraw, 1);
+const versionCode = withdraw === undefined ? wholeNumberOption('version-code', values['version-code'], 1) : 0;
+if (withdraw === undefined) {
+  if (!values['version-name'] || !values.url) fail('--version-name and --url are required');
+  if (!['0', '1'].includes(values.type) || !['0', '1'].includes(values.imposed)) fail('--type and --imposed take 0 or 1');
 }
 
 const db = openDatabase(values.data);
 await migrateToLatest(db);
-if (values.withdraw !== undefined) {
-  const code = Number(values.withdraw);
-  if (!Number.isInteger(code)) fail('--withdraw takes a version code');
-  console.log(`Withdrew ${await withdrawVersion(db, code)} update(s) of version code ${code}`);
+if (withdraw !== undefined) {
+  console.log(`Withdrew ${await withdrawVersion(db, withdraw)} update(s) of version code ${withdraw}`);
 } else {
-  const code = Number(values['version-code']);
-  if (!Number.isInteger(code) || code <= 0) fail('--version-code takes a whole number');
-  if (!values['version-name'] || !values.url) fail('--version-name and --url are required');
-  if (!['0', '1'].includes(values.type) || !['0', '1'].includes(values.imposed)) fail('--type and --imposed take 0 or 1');
   const id = await publishVersion(
     db,
     {
-      version_code: code,
-      version_name: values['version-name'],
-      url: values.url,
+      version_code: versionCode,
+      version_name: values['version-name'] ?? '',
+      url: values.url ?? '',
       type: Number(values.type),
       imposed: Number(values.imposed),
       note: values.note,
@@ -49,6 +47,6 @@ if (values.withdraw !== undefined) {
     },
     now(),
   );
-  console.log(`Published update ${id}: version ${values['version-name']} (${code})`);
+  console.log(`Published update ${id}: version ${values['version-name']} (${versionCode})`);
 }
 await db.destroy();

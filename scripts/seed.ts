@@ -1,11 +1,11 @@
 // Re-creates the demo site: node --import tsx scripts/seed.ts [--data .data] [--seed 1] [--books 48] [--chapters 14]
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { parseArgs } from 'node:util';
 import { databaseFile, migrateToLatest, openDatabase } from '../server/src/db/database.js';
 import { defaultSeedOptions, seedSite } from '../server/src/db/seed/index.js';
+import { commandOptions, wholeNumberOption } from '../server/src/operator-command.js';
 
-const { values } = parseArgs({
+const { values } = commandOptions({
   options: {
     data: { type: 'string', default: process.env.BOKLUND_DATA ?? '.data' },
     seed: { type: 'string', default: String(defaultSeedOptions.seed) },
@@ -14,13 +14,9 @@ const { values } = parseArgs({
   },
 });
 
-const seed = Number(values.seed);
-const books = Number(values.books);
-const maxChapters = Number(values.chapters);
-if (![seed, books, maxChapters].every((n) => Number.isInteger(n) && n >= 0) || maxChapters < 1) {
-  console.error('--seed, --books and --chapters take whole numbers (--chapters at least 1)');
-  process.exit(1);
-}
+const seed = wholeNumberOption('seed', values.seed);
+const books = wholeNumberOption('books', values.books);
+const maxChapters = wholeNumberOption('chapters', values.chapters, 1);
 
 const file = databaseFile(values.data);
 for (const path of [file, `${file}-wal`, `${file}-shm`, join(values.data, 'files')]) rmSync(path, { recursive: true, force: true });
