@@ -5,7 +5,7 @@ import { get, post, signIn, testSite, type TestSite } from './helpers.js';
 
 let site: TestSite;
 beforeAll(async () => {
-  site = await testSite();
+  site = await testSite(30);
 });
 afterAll(() => site.close());
 
@@ -48,11 +48,13 @@ describe('sign-in and the account', () => {
   });
 
   it.each([
-    ['a wrong password', 'reader', 'reader124'],
-    ['an unknown user', 'nobody', 'reader123'],
-  ])('refuses %s', async (_label, name, psw) => {
+    ['a wrong password', 'reader', 'reader124', '用户名或密码错误'],
+    ['an unknown user', 'nobody', 'reader123', '用户名或密码错误'],
+    ['an empty name', ' ', 'reader123', '请填写用户名'],
+    ['an empty password', 'reader', '', '请填写密码'],
+  ])('refuses %s', async (_label, name, psw, msg) => {
     const reply = await post(site.app, LOGIN, { name, psw, form_token: await formToken() });
-    expect(reply).toEqual({ code: 400, msg: '用户名或密码错误', data: null });
+    expect(reply).toEqual({ code: 400, msg, data: null });
   });
 
   it('accepts a form token once only', async () => {
@@ -89,6 +91,16 @@ describe('sign-in and the account', () => {
     expect(data.list).toHaveLength(3);
     expect(data.list[0]).toEqual(expect.objectContaining({ nid: expect.any(Number), readcid: 0, src: expect.stringContaining('files/cover/') }));
     expect(data.page).toEqual({ sum: 1, count: 3 });
+  });
+
+  it('gives a whole shelf of 30 books when no page is asked for', async () => {
+    const token = await signIn(site.app, 'moderator', 'moderator123');
+    const { uid } = (await get(site.app, '/module/user/home.php', token)).data.info;
+    const nids = (await site.app.db.selectFrom('book').select('nid').execute()).map((row) => row.nid);
+    await site.app.db.insertInto('shelf').values(nids.map((nid) => ({ uid, nid, readcid: 0, addtime: nid }))).execute();
+    const { data } = await get(site.app, '/module/user/coll.php?module=novel&type=shelf', token);
+    expect(data.list).toHaveLength(30);
+    expect(data.page).toEqual({ sum: 1, count: 30 });
   });
 
   it('asks for the picture captcha when the setting turns it on', async () => {

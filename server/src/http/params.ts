@@ -14,12 +14,26 @@ interface TextRule {
   max?: number;
 }
 
+/** Chinese names of the parameters a user may leave out or mistype, for the refusal messages. */
+const PARAM_LABELS: Record<string, string> = {
+  name: '用户名',
+  psw: '密码',
+  nid: '书籍编号',
+  tid: '分类编号',
+  page: '页码',
+  limit: '每页数量',
+  type: '类型',
+  time: '登录有效期',
+  version: '版本号',
+  noid: '排除的书籍',
+};
+
 /** Reads request parameters (query and body merged, the body winning) and refuses bad ones cleanly. */
 export class Params {
   constructor(
     private readonly values: Raw,
     /** Chinese names of parameters, for the refusal messages. */
-    private readonly labels: Record<string, string> = {},
+    private readonly labels: Record<string, string> = PARAM_LABELS,
   ) {}
 
   private label(name: string): string {

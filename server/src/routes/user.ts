@@ -15,6 +15,8 @@ import { notYetOpen } from './unbuilt.js';
 const LOGIN_FORM = 'user_login';
 const DEFAULT_LOGIN_SECONDS = 30 * 86400;
 const MAX_LOGIN_SECONDS = 365 * 86400;
+/** The app asks for the account shelf without a page number: one page must hold a whole shelf. */
+const SHELF_PAGE = 100;
 
 /** Level names by experience reached. */
 const levels = [
@@ -94,7 +96,7 @@ async function login(call: Call) {
 
 async function shelfList(call: Call) {
   const user = call.requireUser();
-  const paging = readPaging(call.params, 20);
+  const paging = readPaging(call.params, SHELF_PAGE, SHELF_PAGE);
   const { rows, count } = await shelfPage(call.db, user.uid, paging.limit, paging.offset);
   const data: CloudShelfData = {
     list: rows.map((row) => ({ ...bookListEntry(call, row), readcid: row.readcid, newChapterName: row.newest_chapter ?? '0' })),
