@@ -26,6 +26,7 @@ describe('site information', () => {
       { title: '萌萌', number: 12, floder: 'cute', url: '.svg' },
     ]);
     expect(Object.keys(data.sysConfig).sort()).toEqual(Object.keys(siteSettingDefaults).sort());
+    for (const file of ['default_head', 'logo_1', 'logo_2']) expect(data.sysConfig[file], file).toMatch(/^http:\/\/.+\/files\//);
     const face = await site.app.inject({ method: 'GET', url: '/files/face/cute/12.svg' });
     expect(face.statusCode).toBe(200);
   });

@@ -5,6 +5,9 @@ import { newestVersionAbove } from '../db/versions.js';
 import type { Call, RouteTable } from '../http/call.js';
 import { ok } from '../http/reply.js';
 
+/** Site settings that hold a stored file's path; sent as absolute addresses like every other file. */
+const FILE_SETTINGS = new Set(['default_head', 'logo_1', 'logo_2']);
+
 function linkTarget(row: { url: string; url_type: string; url_type_app: string; ad_url: string }) {
   return { url: row.url, urlType: row.url_type, urlTypeApp: row.url_type_app, ad_url: row.ad_url };
 }
@@ -34,7 +37,7 @@ async function appInfo(call: Call) {
       head: call.fileUrl(row.head),
     })),
     faceConfig: faces,
-    sysConfig,
+    sysConfig: Object.fromEntries(Object.entries(sysConfig).map(([name, value]) => [name, FILE_SETTINGS.has(name) ? call.fileUrl(value) : value])),
   };
   return ok(info);
 }
