@@ -28,7 +28,7 @@ try {
   await migrateToLatest(db);
   const nid = await importNovel(
     db,
-    { name: values.name ?? defaultBookName(source), author: values.author, tid, firstPaid: free + 1, price, time: now() },
+    { name: values.name ?? defaultBookName(source), author: values.author, tid, firstPaid: free + 1, price, time: now(), dataDir: values.data },
     chapters,
   );
   console.log(`Imported book ${nid} with ${chapters.length} chapters`);

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -35,11 +35,12 @@ describe('novel import', () => {
     expect(chapters[1].paragraphs).toEqual(['第一回中已将甄家之事表明，此回暂且不提。', '诗云：', '一局输赢料不真。']);
   });
 
-  it('stores the book with its chapters, free ones first', async () => {
+  it('stores the book with its chapters, free ones first, and a cover', async () => {
     const chapters = readNovelSource(join(fixtures, 'novel'));
-    const nid = await importNovel(db, { name: '雨夜', author: '佚名', tid: 1, firstPaid: 2, price: 10, time: 1 }, chapters);
+    const nid = await importNovel(db, { name: '雨夜', author: '佚名', tid: 1, firstPaid: 2, price: 10, time: 1, dataDir: dir }, chapters);
     const book = await db.selectFrom('book').selectAll().where('nid', '=', nid).executeTakeFirstOrThrow();
-    expect(book).toMatchObject({ name: '雨夜', zjsum: 2, zishu: 15 });
+    expect(book).toMatchObject({ name: '雨夜', zjsum: 2, zishu: 15, cover: `files/cover/${nid}.svg` });
+    expect(readFileSync(join(dir, book.cover), 'utf8')).toContain('雨');
     const rows = await db.selectFrom('chapter').select(['name', 'content', 'price']).where('nid', '=', nid).orderBy('sort').execute();
     expect(rows).toEqual([
       { name: '第一章 出门', content: '他推开门。\n外面下着雨。', price: 0 },
@@ -49,7 +50,7 @@ describe('novel import', () => {
 
   it('refuses an unknown book type without storing anything', async () => {
     const before = await db.selectFrom('book').select('nid').execute();
-    await expect(importNovel(db, { name: 'x', author: 'y', tid: 99, firstPaid: 1, price: 0, time: 1 }, readNovelSource(join(fixtures, 'novel')))).rejects.toThrow();
+    await expect(importNovel(db, { name: 'x', author: 'y', tid: 99, firstPaid: 1, price: 0, time: 1, dataDir: dir }, readNovelSource(join(fixtures, 'novel')))).rejects.toThrow();
     expect(await db.selectFrom('book').select('nid').execute()).toHaveLength(before.length);
   });
 });

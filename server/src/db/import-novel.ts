@@ -3,6 +3,10 @@ import { basename, extname, join } from 'node:path';
 import { recountChapters } from './books.js';
 import type { Db } from './database.js';
 import { forgetMemos } from './memo.js';
+import { coverSvg } from './seed/art.js';
+import { writePicture } from './seed/index.js';
+import { Rng } from './seed/random.js';
+import { bookTypes } from './seed/words.js';
 
 export interface ParsedChapter {
   title: string;
@@ -61,9 +65,17 @@ export interface ImportedBook {
   firstPaid: number;
   price: number;
   time: number;
+  /** Data folder the book's cover picture is drawn into. */
+  dataDir: string;
 }
 
-/** Stores a book with one volume and its chapters; returns the new book id. */
+/** Draws a cover with the book's title and author in the colours of its type; returns its stored path. */
+function drawCover(book: ImportedBook, nid: number): string {
+  const look = bookTypes[(book.tid - 1) % bookTypes.length];
+  return writePicture(book.dataDir, `files/cover/${nid}.svg`, coverSvg(new Rng(nid), book.name, book.author, look.colors, look.motif));
+}
+
+/** Stores a book with one volume, its chapters and a drawn cover; returns the new book id. */
 export async function importNovel(db: Db, book: ImportedBook, chapters: ParsedChapter[]): Promise<number> {
   if (!chapters.length) throw new Error('no chapter found');
   const nid = await db.transaction().execute(async (trx) => {
@@ -95,6 +107,7 @@ export async function importNovel(db: Db, book: ImportedBook, chapters: ParsedCh
     }));
     for (let i = 0; i < rows.length; i += 500) await trx.insertInto('chapter').values(rows.slice(i, i + 500)).execute();
     await recountChapters(trx, nid);
+    await trx.updateTable('book').set({ cover: drawCover(book, nid) }).where('nid', '=', nid).execute();
     return nid;
   });
   forgetMemos();

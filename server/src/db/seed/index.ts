@@ -39,7 +39,8 @@ export const defaultSeedOptions: SeedOptions = {
 
 const DAY = 86400;
 
-function writePicture(dataDir: string, path: string, svg: string): string {
+/** Writes a picture under the data folder; returns its stored path ("files/…"). */
+export function writePicture(dataDir: string, path: string, svg: string): string {
   const file = join(dataDir, path);
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, svg);
