@@ -5,6 +5,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { parseRoute } from '@boklund/contract';
+import { purgeExpiredTokens } from './db/auth.js';
 import { migrateToLatest, now, openDatabase, type Db } from './db/database.js';
 import { serverSetting } from './db/settings.js';
 import { userOfToken } from './http/auth.js';
@@ -31,6 +32,9 @@ declare module 'fastify' {
     db: Db;
   }
 }
+
+/** How often expired login tokens, form tokens and captchas are dropped. */
+const PURGE_INTERVAL_MS = 3600_000;
 
 const FAMILY_PATHS = ['/index.php', '/plugin.php', '/vorlix/action/index.php', '/vorlix/ajax/index.php', '/vorlix/notify/apilogin.php', '/module/:area/:page', '/files/face/replay.json'];
 
@@ -130,7 +134,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.dataDir);
   await migrateToLatest(db);
   app.decorate('db', db);
-  app.addHook('onClose', async () => db.destroy());
+  // Every display of a guarded form issues a token; the ones never used are dropped when they expire.
+  const purge = () => purgeExpiredTokens(db, now()).catch((error: unknown) => app.log.error(error));
+  await purge();
+  const purging = setInterval(() => void purge(), PURGE_INTERVAL_MS).unref();
+  app.addHook('onClose', async () => {
+    clearInterval(purging);
+    await db.destroy();
+  });
 
   await app.register(formbody);
   await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: 5 * 1024 * 1024, files: 5 } });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.js';
 import { setSetting } from '../src/db/settings.js';
 import { hashToken } from '../src/services/tokens.js';
 import { get, post, signIn, testSite, type TestSite } from './helpers.js';
@@ -63,6 +64,17 @@ describe('sign-in and the account', () => {
     const again = await post(site.app, LOGIN, { name: 'reader', psw: 'reader123', form_token });
     expect(again.code).not.toBe(200);
     expect((await post(site.app, LOGIN, { name: 'reader', psw: 'reader123' })).code).not.toBe(200);
+  });
+
+  it('drops expired tokens when the server starts', async () => {
+    const db = site.app.db;
+    const live = hashToken(await formToken());
+    await db.insertInto('form_token').values({ token_hash: 'old-form', purpose: 'user_login', expires: 1 }).execute();
+    await db.insertInto('login_token').values({ token_hash: 'old-login', uid: 1, created: 0, expires: 1 }).execute();
+    await (await buildApp({ dataDir: site.dataDir, testMode: true })).close();
+    expect(await db.selectFrom('form_token').select('token_hash').where('token_hash', '=', 'old-form').execute()).toEqual([]);
+    expect(await db.selectFrom('login_token').select('token_hash').where('token_hash', '=', 'old-login').execute()).toEqual([]);
+    expect(await db.selectFrom('form_token').select('token_hash').where('token_hash', '=', live).execute()).toHaveLength(1);
   });
 
   it('signs out by revoking the token', async () => {
