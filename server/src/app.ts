@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import type { Duplex } from 'node:stream';
 import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
@@ -115,6 +116,18 @@ function registerStatic(app: FastifyInstance, options: AppOptions): string | und
   return appDir;
 }
 
+/** A request the HTTP parser cannot read (headers too large, garbled) still gets the refusal envelope. */
+function answerUnreadable(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  if (socket.writable) {
+    const body = JSON.stringify(refuse(400, '请求格式有误'));
+    socket.write(
+      `HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
 /** Builds the site server over the database in `dataDir`, migrated to the latest schema. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const table = routeTable();
@@ -123,6 +136,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Fastify's own two lines per request are off; `logRequests` writes one instead.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 2 * 1024 * 1024,
+    clientErrorHandler: answerUnreadable,
   });
   if (options.logger && options.logRequests) {
     // The route key, not the whole address: query values may carry codes a log must not hold.

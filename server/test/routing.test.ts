@@ -57,6 +57,13 @@ describe('routing', () => {
     expect(response.json()).toEqual({ code: 400, msg: '请求格式有误', data: null });
   });
 
+  it('answers a request with headers too large to read with the envelope', async () => {
+    const address = await site.app.listen({ port: 0, host: '127.0.0.1' });
+    const response = await fetch(`${address}/module/novel/info.php?nid=${'1'.repeat(20000)}`);
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({ code: 400, msg: '请求格式有误', data: null });
+  });
+
   it('refuses endpoints not open yet with one clear message', async () => {
     const reply = await post(site.app, '/vorlix/action/index.php?action=novel.sub', { nid: '1', cid: '1' });
     expect(reply).toEqual({ code: 501, msg: '该功能暂未开放', data: null });
