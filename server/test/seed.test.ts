@@ -20,6 +20,7 @@ async function generate(seed: number, maxChapters = 2) {
     chapters: await db.selectFrom('chapter').selectAll().orderBy('cid').execute(),
     users: await db.selectFrom('user').select(['uid', 'username', 'nickname', 'money1']).orderBy('uid').execute(),
     topics: await db.selectFrom('topic_book').selectAll().orderBy('zid').orderBy('nid').execute(),
+    links: [...(await db.selectFrom('ad').select('url').execute()), ...(await db.selectFrom('slide').select('url').execute())].map((row) => row.url),
     cover: readFileSync(join(dir, 'files/cover/3.svg'), 'utf8'),
   };
   await db.destroy();
@@ -41,6 +42,16 @@ describe('demo site generator', () => {
       if (!own.length) expect([book.is_cover_pick, book.is_hot_pick, book.rec_label, book.free_until]).toEqual([0, 0, '', 0]);
     }
     expect(books.some((book) => book.zjsum === 0)).toBe(true);
+  });
+
+  it('links ads and slides to book pages with the type of the book', async () => {
+    const { books, links } = await generate(4);
+    const bookLinks = links.filter((url) => url.startsWith('/novel/info?'));
+    expect(bookLinks.length).toBeGreaterThan(1);
+    for (const url of bookLinks) {
+      const query = new URLSearchParams(url.split('?')[1]);
+      expect(books.find((book) => book.nid === Number(query.get('nid')))?.tid, url).toBe(Number(query.get('tid')));
+    }
   });
 
   it('writes chapters of realistic length, free ones first', async () => {

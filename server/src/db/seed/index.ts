@@ -199,8 +199,10 @@ async function seedBooks(db: Db, dataDir: string, options: SeedOptions, rng: Rng
 async function seedSiteInfo(db: Db, dataDir: string, options: SeedOptions, rng: Rng, nids: number[], uids: number[]): Promise<void> {
   const colors = w.bookTypes.map((t) => t.colors);
   const book = (k: number) => nids[k % nids.length];
+  const typeOf = new Map((await db.selectFrom('book').select(['nid', 'tid']).execute()).map((row) => [row.nid, row.tid]));
+  const bookPage = (k: number) => `/novel/info?tid=${typeOf.get(book(k))}&nid=${book(k)}`;
   const ads = [
-    { slot: 'main', headline: '新书抢先读', sub: '每日更新，精彩不断', url: `/novel/info?tid=1&nid=${book(0)}`, url_type: '0', ad_url: '' },
+    { slot: 'main', headline: '新书抢先读', sub: '每日更新，精彩不断', url: bookPage(0), url_type: '0', ad_url: '' },
     { slot: 'main', headline: '充值送书券', sub: '限时优惠，多充多送', url: '/user/charge', url_type: '0', ad_url: '' },
     { slot: 'home', headline: '每日签到领好礼', sub: '连续签到奖励翻倍', url: '/user/sign', url_type: '0', ad_url: '' },
     { slot: 'bbs', headline: '书友圈有奖征文', sub: '分享你的读后感', url: 'https://boklund.example/event', url_type: '1', ad_url: '' },
@@ -213,7 +215,7 @@ async function seedSiteInfo(db: Db, dataDir: string, options: SeedOptions, rng: 
   const slides = ['年度好书榜', '完本神作推荐', '新人作家扶持计划', '暑期阅读季'];
   for (const [i, headline] of slides.entries()) {
     const image = writePicture(dataDir, `files/slide/${i + 1}.svg`, art.bannerSvg(750, 320, headline, 'Boklund 精选', colors[(i + 3) % colors.length]));
-    const target = i === 3 ? { url: '', url_type: '' } : { url: `/novel/info?tid=1&nid=${book(i + 1)}`, url_type: '0' };
+    const target = i === 3 ? { url: '', url_type: '' } : { url: bookPage(i + 1), url_type: '0' };
     await db.insertInto('slide').values({ image, ...target, url_type_app: '0', ad_url: '', sort: i }).execute();
   }
   for (const [i, notice] of w.noticeTitles.entries()) {
