@@ -3,14 +3,14 @@ import { PostgresAdapter, type Kysely, type CreateTableBuilder } from 'kysely';
 /** Column kinds: an auto-numbered key, a whole number (default 0) or a text (default empty). */
 type Kind = 'id' | 'int' | 'text';
 
-interface TableSpec {
+interface TableDefinition {
   columns: Record<string, Kind>;
   primaryKey?: string[];
   unique?: string[][];
   indexes?: string[][];
 }
 
-const tables: Record<string, TableSpec> = {
+const tables: Record<string, TableDefinition> = {
   setting: { columns: { name: 'text', value: 'text', public: 'int' }, primaryKey: ['name'] },
   book_type: { columns: { tid: 'id', name: 'text', icon: 'text', sort: 'int' } },
   user: {
@@ -126,11 +126,11 @@ const tables: Record<string, TableSpec> = {
 function addColumns(
   builder: CreateTableBuilder<string, never>,
   tableName: string,
-  spec: TableSpec,
+  definition: TableDefinition,
   postgres: boolean,
 ): CreateTableBuilder<string, never> {
   let table = builder;
-  for (const [name, kind] of Object.entries(spec.columns)) {
+  for (const [name, kind] of Object.entries(definition.columns)) {
     if (kind === 'id') {
       table = postgres
         ? table.addColumn(name, 'serial', (c) => c.primaryKey())
@@ -141,8 +141,8 @@ function addColumns(
       table = table.addColumn(name, 'text', (c) => c.notNull().defaultTo(''));
     }
   }
-  if (spec.primaryKey) table = table.addPrimaryKeyConstraint(`pk_${tableName}`, spec.primaryKey as never);
-  for (const columns of spec.unique ?? []) {
+  if (definition.primaryKey) table = table.addPrimaryKeyConstraint(`pk_${tableName}`, definition.primaryKey as never);
+  for (const columns of definition.unique ?? []) {
     table = table.addUniqueConstraint(`uq_${tableName}_${columns.join('_')}`, columns as never);
   }
   return table;
@@ -150,9 +150,9 @@ function addColumns(
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
-  for (const [name, spec] of Object.entries(tables)) {
-    await addColumns(db.schema.createTable(name) as CreateTableBuilder<string, never>, name, spec, postgres).execute();
-    for (const columns of spec.indexes ?? []) {
+  for (const [name, definition] of Object.entries(tables)) {
+    await addColumns(db.schema.createTable(name) as CreateTableBuilder<string, never>, name, definition, postgres).execute();
+    for (const columns of definition.indexes ?? []) {
       await db.schema.createIndex(`ix_${name}_${columns.join('_')}`).on(name).columns(columns).execute();
     }
   }
