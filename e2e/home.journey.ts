@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { Site, closeBrowser, pageErrors, phone } from './harness';
+import { Site, accessibilityViolations, closeBrowser, pageErrors, phone } from './harness';
 
 const site = new Site();
 
@@ -41,6 +41,7 @@ it('a first start shows the bookstore tab selected with every home section fille
   await page.getByText('加载中...').first().waitFor({ state: 'hidden' });
   // The personalised list holds its first page of ten.
   await expect(page.locator('.diy-item').count()).resolves.toBe(10);
+  await expect(accessibilityViolations(page)).resolves.toEqual([]);
   expect(pageErrors(page)).toEqual([]);
   await context.close();
 });
@@ -101,5 +102,23 @@ it('an optional update published on the server is offered, and "放弃更新" le
   await dialog.waitFor({ state: 'hidden' });
   await expect(page.evaluate(() => localStorage.getItem('updateApp'))).resolves.toBe('1');
   await expect(page.getByText('精品推荐').isVisible()).resolves.toBe(true);
+  await context.close();
+});
+
+it('stored keys holding broken JSON or records of the wrong shape read as absent, and the app starts', async () => {
+  const { context, page } = await phone();
+  await context.addInitScript(() => {
+    if (sessionStorage.getItem('planted')) return;
+    sessionStorage.setItem('planted', '1');
+    localStorage.setItem('userAppConfig', '{"mainData": 12, ');
+    localStorage.setItem('readBookConfig', '"not a record"');
+    localStorage.setItem('userInfo', '[1, 2, 3]');
+    localStorage.setItem('token', '{broken');
+    localStorage.setItem('bookshelf', '{"nid": 1}');
+  });
+  await openHome(page);
+  await expect(page.locator('.diy-item').count()).resolves.toBe(10);
+  await expect(page.locator('.bk-tabbar__item[aria-current="page"]').innerText()).resolves.toContain('书城');
+  expect(pageErrors(page)).toEqual([]);
   await context.close();
 });
