@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Duplex } from 'node:stream';
 import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
@@ -109,7 +109,10 @@ function registerEndpoints(app: FastifyInstance, table: RouteTable, options: App
 }
 
 function registerStatic(app: FastifyInstance, options: AppOptions): string | undefined {
-  app.register(fastifyStatic, { root: resolve(options.dataDir, 'files'), prefix: '/files/', decorateReply: false, index: false });
+  // The site's files folder exists from the start, before the demo site or an upload writes into it.
+  const filesDir = resolve(options.dataDir, 'files');
+  mkdirSync(filesDir, { recursive: true });
+  app.register(fastifyStatic, { root: filesDir, prefix: '/files/', decorateReply: false, index: false });
   const appDir = options.appDir ? resolve(options.appDir) : undefined;
   if (!appDir || !existsSync(appDir)) return undefined;
   app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: true, index: ['index.html'] });
