@@ -1,0 +1,18 @@
+import type { ApiReply, BookListEntry } from '@boklund/contract';
+
+/** A book list entry with the given id and any fields a test needs. */
+export function listBook(nid: number, extra: Partial<BookListEntry> = {}): BookListEntry {
+  return {
+    nid, tid: 2, name: `书${nid}`, author: `作者${nid}`, src: '', text: '', ctype: '都市', type: '', tname: '',
+    state: '连载中', clickSum: 0, zishu: 0, qianyue: 0, score: 0, endtime: 0, postdatetime: 0, ...extra,
+  };
+}
+
+/** Page `page` of `sum` pages, two books each, numbered from page × 10. */
+export function listPage(page: number, sum: number, extra: Record<string, unknown> = {}): ApiReply<unknown> {
+  return {
+    code: 200,
+    msg: '',
+    data: { list: [listBook(page * 10 + 1), listBook(page * 10 + 2)], page: { sum, count: sum * 2 }, ...extra },
+  };
+}
