@@ -5,9 +5,11 @@ import { createBrowserAppRuntime } from './app-runtime/browser-app-runtime';
 import { createBrowserClipboard } from './clipboard/browser-clipboard';
 import { createBrowserDevice } from './device/browser-device';
 import { createBrowserDialler } from './dialler/browser-dialler';
+import { createBrowserFullscreen } from './fullscreen/browser-fullscreen';
 import { createFetchHttp } from './http/fetch-http';
 import { createNativeHttp } from './http/native-http';
 import { createBrowserScanner } from './scanner/browser-scanner';
+import { createBrowserShare } from './share/browser-share';
 import { createLocalStorage } from './storage/local-storage';
 import { createBrowserSystemOpen } from './system-open/browser-system-open';
 import { createVantUi } from './ui/vant-ui';
@@ -15,16 +17,19 @@ import { createVantUi } from './ui/vant-ui';
 /** The real platform: Capacitor's bridges on a phone, the browser's own facilities otherwise. */
 export function createBrowserPlatform(navigator: NavigatorPort): Platform {
   const ui = createVantUi();
+  const clipboard = createBrowserClipboard();
   return {
     navigator,
     ui,
     storage: createLocalStorage(),
     http: Capacitor.isNativePlatform() ? createNativeHttp() : createFetchHttp(),
     device: createBrowserDevice(),
-    clipboard: createBrowserClipboard(),
+    clipboard,
     dialler: createBrowserDialler(),
     systemOpen: createBrowserSystemOpen(),
     appRuntime: createBrowserAppRuntime(),
     scanner: createBrowserScanner(ui),
+    share: createBrowserShare(clipboard),
+    fullscreen: createBrowserFullscreen(),
   };
 }

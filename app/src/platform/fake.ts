@@ -3,9 +3,11 @@ import type { AppRuntimePort } from './app-runtime/types';
 import type { ClipboardPort } from './clipboard/types';
 import type { DevicePort, OsName } from './device/types';
 import type { DiallerPort } from './dialler/types';
+import type { FullscreenPort } from './fullscreen/types';
 import type { DownloadAnswer, HttpAnswer, HttpPort, HttpRequest, UploadRequest } from './http/types';
 import type { NavigatorPort } from './navigator/types';
 import type { ScannerPort } from './scanner/types';
+import type { ShareCard, ShareOutcome, SharePort, ShareTarget } from './share/types';
 import type { StoragePort } from './storage/types';
 import { createLocalStorage } from './storage/local-storage';
 import type { SystemOpenPort } from './system-open/types';
@@ -75,6 +77,8 @@ export interface FakePlatform extends Platform {
   systemOpen: SystemOpenPort & { urls: string[]; appStoreIds: string[] };
   appRuntime: FakeAppRuntime;
   scanner: ScannerPort & { nextResult: string; scans: number };
+  share: SharePort & { shares: { target: ShareTarget; card: ShareCard }[]; outcome: ShareOutcome };
+  fullscreen: FullscreenPort & { calls: ('enter' | 'exit')[] };
 }
 
 function fakeUi(): FakeUi {
@@ -261,6 +265,23 @@ export function createFakePlatform(): FakePlatform {
       return scanner.nextResult;
     },
   };
+  const share = {
+    shares: [] as { target: ShareTarget; card: ShareCard }[],
+    outcome: 'shared' as ShareOutcome,
+    async share(target: ShareTarget, card: ShareCard) {
+      share.shares.push({ target, card });
+      return share.outcome;
+    },
+  };
+  const fullscreen = {
+    calls: [] as ('enter' | 'exit')[],
+    async enter() {
+      fullscreen.calls.push('enter');
+    },
+    async exit() {
+      fullscreen.calls.push('exit');
+    },
+  };
   return {
     navigator: fakeNavigator(),
     ui: fakeUi(),
@@ -272,5 +293,7 @@ export function createFakePlatform(): FakePlatform {
     systemOpen,
     appRuntime: fakeAppRuntime(),
     scanner,
+    share,
+    fullscreen,
   };
 }

@@ -2,9 +2,11 @@ import type { AppRuntimePort } from './app-runtime/types';
 import type { ClipboardPort } from './clipboard/types';
 import type { DevicePort } from './device/types';
 import type { DiallerPort } from './dialler/types';
+import type { FullscreenPort } from './fullscreen/types';
 import type { HttpPort } from './http/types';
 import type { NavigatorPort } from './navigator/types';
 import type { ScannerPort } from './scanner/types';
+import type { SharePort } from './share/types';
 import type { StoragePort } from './storage/types';
 import type { SystemOpenPort } from './system-open/types';
 import type { UiPort } from './ui/types';
@@ -21,6 +23,8 @@ export interface Platform {
   systemOpen: SystemOpenPort;
   appRuntime: AppRuntimePort;
   scanner: ScannerPort;
+  share: SharePort;
+  fullscreen: FullscreenPort;
 }
 
 let current: Platform | undefined;
