@@ -40,7 +40,7 @@ beforeEach(() => {
   fakeApi.replayDing.mockReset();
 });
 
-async function mountList(props: Record<string, unknown>) {
+async function mountList(props: { module: string; cid?: string | number; aid?: number }) {
   const wrapper = mount(NovelInfoComment, { props, global: { plugins: [Vant] } });
   await flushPromises();
   return wrapper;
