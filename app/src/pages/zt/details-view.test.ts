@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { contentTop, coverOffset, lazyImages, turnedTo } from './details-view';
+
+describe('topic page view', () => {
+  it('starts the content lower under a header picture than under the default one', () => {
+    expect(contentTop('/files/zt/1.jpg')).toBe(550);
+    expect(contentTop('')).toBe(250);
+    expect(contentTop(null)).toBe(250);
+  });
+
+  it('places covers round the front one without ends', () => {
+    expect([0, 1, 2, 3, 4].map((i) => coverOffset(i, 0, 5))).toEqual([0, 1, 2, -2, -1]);
+    expect([0, 1, 2, 3, 4].map((i) => coverOffset(i, 4, 5))).toEqual([1, 2, -2, -1, 0]);
+    expect(coverOffset(0, 0, 1)).toBe(0);
+  });
+
+  it('turns round the end both ways, and a single cover stays in front', () => {
+    expect(turnedTo(4, 5, 1)).toBe(0);
+    expect(turnedTo(0, 5, -1)).toBe(4);
+    expect(turnedTo(0, 1, 1)).toBe(0);
+    expect(turnedTo(0, 0, 1)).toBe(0);
+  });
+
+  it('marks every picture of the article lazy, once', () => {
+    expect(lazyImages('<p><img src="a.png"><IMG src="b.png" loading="eager"></p>')).toBe(
+      '<p><img loading="lazy" src="a.png"><IMG src="b.png" loading="eager"></p>',
+    );
+  });
+});
