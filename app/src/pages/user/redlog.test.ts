@@ -1,0 +1,88 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import Vant from 'vant';
+import type { ApiReply, HistoryItem } from '@boklund/contract';
+import { setPlatform } from '../../platform';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+
+const hooks = vi.hoisted(() => ({} as Record<string, () => void>));
+const fakeApi = vi.hoisted(() => ({ MyShelfReadLog: vi.fn<(page?: number) => Promise<ApiReply<unknown>>>() }));
+
+vi.mock('../../api', () => ({ api: fakeApi }));
+vi.mock('../../platform/navigator', () => ({
+  onLoad: (cb: () => void) => (hooks.load = cb),
+  onReachBottom: (cb: () => void) => (hooks.reachBottom = cb),
+}));
+
+import RedlogPage from './redlog.vue';
+
+const item = (nid: number): HistoryItem => ({
+  nid, tid: 2, cid: nid * 100, src: '', name: `书${nid}`, ctitle: `第${nid}章 启程`, tname: '玄幻', author: `作者${nid}`,
+});
+const pageOf = (items: HistoryItem[], sum: number): ApiReply<unknown> => ({ code: 200, msg: '', data: { list: items, page: { sum, count: items.length } } });
+
+let fake: FakePlatform;
+let page: VueWrapper | undefined;
+
+async function open(): Promise<VueWrapper> {
+  page = mount(RedlogPage, { global: { plugins: [Vant] } });
+  hooks.load();
+  await flushPromises();
+  return page;
+}
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  setPlatform(fake);
+  setActivePinia(createPinia());
+  fakeApi.MyShelfReadLog.mockReset().mockResolvedValue(pageOf([item(1), item(2)], 1));
+});
+
+afterEach(() => {
+  page?.unmount();
+  page = undefined;
+});
+
+describe('reading history', () => {
+  it('a history of one page ends in the no-more state and a bottom hit then asks for nothing', async () => {
+    const history = await open();
+    expect(history.findAll('.user-book__name').map((n) => n.text())).toEqual(['书1', '书2']);
+    expect(history.find('.list-footer').attributes('data-status')).toBe('nomore');
+    hooks.reachBottom();
+    await flushPromises();
+    expect(fakeApi.MyShelfReadLog.mock.calls).toEqual([[1]]);
+  });
+
+  it('two bottom hits while a page is on its way make one request, and the next page is appended', async () => {
+    fakeApi.MyShelfReadLog.mockResolvedValueOnce(pageOf([item(1)], 2));
+    const history = await open();
+    let answer!: (reply: ApiReply<unknown>) => void;
+    fakeApi.MyShelfReadLog.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    hooks.reachBottom();
+    hooks.reachBottom();
+    answer(pageOf([item(2)], 2));
+    await flushPromises();
+    expect(fakeApi.MyShelfReadLog.mock.calls).toEqual([[1], [2]]);
+    expect(history.findAll('.user-book__name').map((n) => n.text())).toEqual(['书1', '书2']);
+  });
+
+  it('"继续阅读" opens the reader at the chapter last read; the rest of the row opens the book page', async () => {
+    const history = await open();
+    const row = history.findAll('.user-book')[1];
+    expect(row.text()).toContain('第2章 启程');
+    expect(row.text()).toContain('作者2 著');
+    await row.find('.user-book__read').trigger('click');
+    await row.find('.user-book__name').trigger('click');
+    expect(fake.navigator.calls).toEqual([
+      { kind: 'push', url: '/pages/novel/read?tid=2&nid=2&cid=200' },
+      { kind: 'push', url: '/pages/novel/info?tid=2&nid=2' },
+    ]);
+  });
+
+  it('an empty history shows the empty state', async () => {
+    fakeApi.MyShelfReadLog.mockResolvedValue(pageOf([], 0));
+    const history = await open();
+    expect(history.text()).toContain('还没有阅读记录');
+  });
+});

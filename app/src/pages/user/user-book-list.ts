@@ -1,0 +1,84 @@
+import type { Ref } from 'vue';
+import type { ApiReply, CollItem } from '@boklund/contract';
+import { api } from '../../api';
+import { useLoadingCover } from '../../core/loading-cover';
+import { usePageBase } from '../../core/page-base';
+import { usePagedList, type ListStatus } from '../../core/paged-list';
+import { platform } from '../../platform';
+import { onLoad, onReachBottom } from '../../platform/navigator';
+
+export interface UserBookList<T> {
+  list: Ref<T[]>;
+  status: Ref<ListStatus>;
+  pageShow: Ref<boolean>;
+}
+
+/**
+ * A list the server keeps for the signed-in reader, fetched page by page from page 1 when the page opens and as it
+ * reaches its bottom; the loading cover goes once the first answer is in.
+ */
+export function useUserBookList<T>(fetchPage: (page: number) => Promise<ApiReply<unknown>>): UserBookList<T> {
+  const { pageShow } = usePageBase();
+  const cover = useLoadingCover(pageShow);
+  const { list, status, loadNext } = usePagedList<T>(fetchPage);
+
+  async function more(): Promise<void> {
+    await loadNext();
+    cover.hideAfter(250);
+  }
+
+  onLoad(() => void more());
+  onReachBottom(() => void more());
+  return { list, status, pageShow };
+}
+
+/** What tells the favourites and the subscriptions apart. */
+export interface CollKind {
+  fetch: (page: number) => Promise<ApiReply<unknown>>;
+  deletitle: string;
+  /** The list's name in the removal question. */
+  listName: string;
+  emptyTitle: string;
+}
+
+export const collKinds = {
+  coll: {
+    fetch: (page) => api.getUserCollList(page),
+    deletitle: '取消收藏',
+    listName: '我的收藏列表',
+    emptyTitle: '还没有收藏的书',
+  },
+  subscribe: {
+    fetch: (page) => api.getUserSubList(page),
+    deletitle: '取消订阅',
+    listName: '我的订阅列表',
+    emptyTitle: '还没有订阅的书',
+  },
+} satisfies Record<string, CollKind>;
+
+export function removeQuestion(kind: CollKind, name: string): string {
+  return `是否把【${name}】移除${kind.listName}？`;
+}
+
+/**
+ * Asks, then removes a favourite or subscription on the server; on success takes that very item out of the list
+ * (found again at answer time, so an earlier removal finishing first cannot shift it), otherwise shows the refusal.
+ */
+export async function removeCollItem(list: Ref<CollItem[]>, item: CollItem, kind: CollKind): Promise<void> {
+  const { ui } = platform();
+  const confirmed = await ui.modal({
+    title: '操作提示',
+    content: removeQuestion(kind, item.name),
+    showCancel: true,
+    confirmText: '是的',
+  });
+  if (!confirmed) return;
+  const reply = await api.deltUserColl(item.cid);
+  if (reply.code !== 200) {
+    ui.toast(String(reply.msg ?? ''));
+    return;
+  }
+  ui.toast('已移除');
+  const at = list.value.indexOf(item);
+  if (at >= 0) list.value.splice(at, 1);
+}
