@@ -1,14 +1,14 @@
-import { reactive } from 'vue';
+import { reactive, type UnwrapNestedRefs } from 'vue';
 import type { ApiReply, BookVolume, ChapterListEntry, Loose } from '@boklund/contract';
 import { usePagedList, type PagedList } from '../../core/paged-list';
 
 /** A volume of the catalogue: its chapters paged from the server, and whether it is expanded. */
-export interface CatalogueVolume {
+export type CatalogueVolume = UnwrapNestedRefs<{
   volume_id: Loose;
   volume_name: string;
   toggle: boolean;
   chapters: PagedList<ChapterListEntry>;
-}
+}>;
 
 export type FetchChapters = (vid: Loose, page: number) => Promise<ApiReply<unknown>>;
 
@@ -18,7 +18,7 @@ export function catalogueVolume(volume: BookVolume, fetchChapters: FetchChapters
     volume_name: volume.volume_name,
     toggle: false,
     chapters: usePagedList<ChapterListEntry>((page) => fetchChapters(volume.volume_id, page)),
-  }) as unknown as CatalogueVolume;
+  });
 }
 
 /** A header tap: the first page is fetched when nothing is loaded yet (and no fetch is under way); it always flips. */
