@@ -220,6 +220,11 @@ export interface ChapterData {
 export interface BookVolume {
   volume_id: Loose;
   volume_name: string;
+  /** The catalogue's state of the volume, in its initial form: no chapters loaded, page 1, "loadmore", collapsed. */
+  chapter?: ChapterListEntry[];
+  page?: Loose;
+  status?: string;
+  toggle?: boolean;
 }
 
 export interface CommentItem {
@@ -231,6 +236,8 @@ export interface CommentItem {
   /** Text with newlines and face markup, rendered as HTML. */
   replay_content: string;
   replay_ding: Loose;
+  /** When the comment was written, already formatted. */
+  replay_time?: string;
 }
 
 export interface CommentPage {

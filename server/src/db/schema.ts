@@ -319,6 +319,29 @@ export interface AppVersionTable {
   withdrawn: number;
 }
 
+/** One like per user and liked thing ("replay" a comment, "bbs" a post). */
+export interface DingLogTable {
+  module: string;
+  cid: number;
+  uid: number;
+  addtime: number;
+}
+
+/** A reader's automatic-purchase switch for a book: 1 buys paid chapters on opening. */
+export interface AutoBuyTable {
+  uid: number;
+  nid: number;
+  auto: number;
+}
+
+/** A monthly subscription to a book: every chapter readable until `expires`. */
+export interface BookMonthlyTable {
+  uid: number;
+  nid: number;
+  expires: number;
+  addtime: number;
+}
+
 export interface Database {
   setting: SettingTable;
   book_type: BookTypeTable;
@@ -349,4 +372,7 @@ export interface Database {
   bbs_post: BbsPostTable;
   message: MessageTable;
   app_version: AppVersionTable;
+  ding_log: DingLogTable;
+  auto_buy: AutoBuyTable;
+  book_monthly: BookMonthlyTable;
 }

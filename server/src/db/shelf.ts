@@ -30,3 +30,23 @@ export async function shelfPage(db: Db, uid: number, limit: number, offset: numb
   const total = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
   return { rows, count: Number(total.n) };
 }
+
+/** Most books an account shelf holds: the app reads the whole shelf as one page of this size. */
+export const SHELF_LIMIT = 100;
+
+/** Puts a book on the account shelf, or takes it off when it is there; a new entry starts at the chapter last read. */
+export async function toggleShelf(db: Db, r: { uid: number; nid: number; time: number }): Promise<'added' | 'removed' | 'full'> {
+  return db.transaction().execute(async (trx) => {
+    const removed = await trx.deleteFrom('shelf').where('uid', '=', r.uid).where('nid', '=', r.nid).executeTakeFirst();
+    if (Number(removed.numDeletedRows) > 0) return 'removed';
+    const held = await trx.selectFrom('shelf').select((eb) => eb.fn.countAll<number>().as('n')).where('uid', '=', r.uid).executeTakeFirstOrThrow();
+    if (Number(held.n) >= SHELF_LIMIT) return 'full';
+    const read = await trx.selectFrom('read_log').select('cid').where('uid', '=', r.uid).where('nid', '=', r.nid).executeTakeFirst();
+    await trx
+      .insertInto('shelf')
+      .values({ uid: r.uid, nid: r.nid, readcid: read?.cid ?? 0, addtime: r.time })
+      .onConflict((c) => c.columns(['uid', 'nid']).doNothing())
+      .execute();
+    return 'added';
+  });
+}

@@ -3,10 +3,11 @@ import type { RouteTable } from '../http/call.js';
 import { routes as home } from './home.js';
 import { routes as novel } from './novel.js';
 import { routes as plugin } from './plugin.js';
+import { routes as reading } from './reading.js';
 import { notYetOpen, unbuiltEndpoints } from './unbuilt.js';
 import { routes as user } from './user.js';
 
-const built: RouteTable[] = [home, novel, user, plugin];
+const built: RouteTable[] = [home, novel, user, plugin, reading];
 
 /** Route keys of the endpoints that have no handler. */
 export function missingRouteKeys(table: RouteTable): string[] {

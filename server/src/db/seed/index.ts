@@ -11,6 +11,7 @@ import { hashPassword } from '../../services/passwords.js';
 import { newToken } from '../../services/tokens.js';
 import { Rng } from './random.js';
 import * as art from './art.js';
+import { seedReading } from './reading.js';
 import * as text from './text.js';
 import * as w from './words.js';
 
@@ -286,6 +287,7 @@ export async function seedSite(db: Db, dataDir: string, overrides: Partial<SeedO
     await seedSiteInfo(trx, dataDir, options, rng, nids, uids);
     const shelf = nids.slice(0, 3).map((nid, i) => ({ uid: uids[0], nid, readcid: 0, addtime: options.now - i * DAY }));
     if (shelf.length) await trx.insertInto('shelf').values(shelf).execute();
+    await seedReading(trx, rng, { nids, uids, now: options.now });
   });
   forgetMemos();
 }
