@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentTop, coverOffset, lazyImages, turnedTo } from './details-view';
+import { collectToast, contentTop, coverOffset, lazyImages, turnedTo } from './details-view';
 
 describe('topic page view', () => {
   it('starts the content lower under a header picture than under the default one', () => {
@@ -25,5 +25,16 @@ describe('topic page view', () => {
     expect(lazyImages('<p><img src="a.png"><IMG src="b.png" loading="eager"></p>')).toBe(
       '<p><img loading="lazy" src="a.png"><IMG src="b.png" loading="eager"></p>',
     );
+  });
+});
+
+describe('favourites toast', () => {
+  it.each([
+    [{ code: 200, msg: '' }, '收藏成功!'],
+    [{ code: 201, msg: '已取消收藏' }, '已取消收藏'],
+    [{ code: 0, msg: '' }, '已取消收藏'],
+    [{ code: 500, msg: '对不起,请先登录！' }, '对不起,请先登录！'],
+  ])('%o reads "%s"', (reply, text) => {
+    expect(collectToast(reply)).toBe(text);
   });
 });

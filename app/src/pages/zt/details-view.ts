@@ -24,3 +24,15 @@ export function turnedTo(current: number, count: number, step: number): number {
 export function lazyImages(html: string): string {
   return html.replace(/<img\b(?![^>]*\bloading\s*=)/gi, '<img loading="lazy"');
 }
+
+const SIGN_IN_REFUSAL = '对不起,请先登录！';
+
+/**
+ * The toast after "添加到收藏": added on 200, removed on the server's other answer to a toggle. A sign-in refusal
+ * says so instead of claiming the book left the favourites.
+ */
+export function collectToast(reply: { code: number; msg?: string | null }): string {
+  if (reply.code === 200) return '收藏成功!';
+  if (reply.code === 500 && reply.msg === SIGN_IN_REFUSAL) return SIGN_IN_REFUSAL;
+  return '已取消收藏';
+}

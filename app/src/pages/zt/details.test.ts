@@ -5,6 +5,7 @@ import Vant from 'vant';
 import type { ApiReply, ZtBook } from '@boklund/contract';
 import { setPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { useAppState } from '../../core/store';
 
 type Params = Record<string, unknown>;
 type Call = (params: Params) => Promise<ApiReply<unknown>>;
@@ -115,6 +116,7 @@ describe('topic page', () => {
   });
 
   it('adds the front book to the favourites, and opens its page', async () => {
+    useAppState().userInfo.token = 'tok';
     const w = await open();
     fakeApi.addNovelColl.mockResolvedValueOnce({ code: 200, msg: '', data: null });
     fakeApi.addNovelColl.mockResolvedValueOnce({ code: 201, msg: '取消收藏成功', data: null });
@@ -127,6 +129,13 @@ describe('topic page', () => {
     expect(fake.ui.toasts.map((t) => t.text)).toEqual(['收藏成功!', '已取消收藏']);
     await details.trigger('click');
     expect(fake.navigator.calls.at(-1)).toEqual({ kind: 'push', url: '/pages/novel/info?tid=6&nid=1' });
+  });
+
+  it('signed out, "添加到收藏" opens the sign-in page and asks nothing', async () => {
+    const w = await open();
+    await w.find('.zt-books__action').trigger('click');
+    expect(fakeApi.addNovelColl).not.toHaveBeenCalled();
+    expect(fake.navigator.calls.at(-1)).toEqual({ kind: 'push', url: '/pages/user/login' });
   });
 
   it('"写评论" opens the composer for the topic, and a like counts once the server accepts it', async () => {
