@@ -82,10 +82,13 @@ async function seedTopicComments(db: Db, rng: Rng, seed: ReadingSeed): Promise<v
   if (rows.length) await db.insertInto('comment').values(rows).execute();
 }
 
-/** The demo reader has read the books on their shelf (up to their second chapter) and keeps two favourites. */
+/**
+ * The demo reader has read the older books of their shelf up to the second chapter (the one shelved last is not
+ * started yet) and keeps two favourites.
+ */
 async function seedReaderHistory(db: Db, seed: ReadingSeed): Promise<void> {
   const reader = seed.uids[0];
-  const shelf = await db.selectFrom('shelf').select('nid').where('uid', '=', reader).execute();
+  const shelf = await db.selectFrom('shelf').select('nid').where('uid', '=', reader).orderBy('addtime', 'desc').orderBy('nid').offset(1).limit(1000).execute();
   for (const [i, { nid }] of shelf.entries()) {
     const chapter = await db.selectFrom('chapter').select('cid').where('nid', '=', nid).where('status', '=', 1).orderBy('sort').orderBy('cid').offset(1).limit(1).executeTakeFirst();
     if (!chapter) continue;
