@@ -1,0 +1,216 @@
+import { computed, nextTick, ref, shallowRef } from 'vue';
+import type { ChapterListEntry, ChapterReply, Loose } from '@boklund/contract';
+import { api } from '../../api';
+import { addNovelShelf, alertTis, back, openUrl } from '../../core/page-operations';
+import { useAppState } from '../../core/store';
+import { platform } from '../../platform';
+import type { PageChange, PagedReaderHandle, PreloadRequest } from '../../platform/paged-reader/types';
+import { chapterIndexOf, isReadable, splitPrices, toContentRecord, type ChapterPrices } from './read-records';
+
+export interface ReadQuery {
+  nid: string;
+  tid: string;
+  cid: string;
+}
+
+/** Purchase kinds: 1 this chapter, 2 the whole book, 3 monthly. */
+export type PurchaseType = 1 | 2 | 3;
+
+/** "loading" until a chapter is on screen, "missing" when the server gave no chapter to show. */
+export type ReaderStatus = 'loading' | 'reading' | 'missing';
+
+type Loaded =
+  | { kind: 'chapter'; chapter: ChapterReply }
+  | { kind: 'signIn' }
+  | { kind: 'none'; msg: string };
+
+/** The whole book in one page of the chapter list. */
+const WHOLE_BOOK = 999999;
+
+const same = (a: unknown, b: unknown) => String(a) === String(b);
+
+/**
+ * The reader page's work: the chapter list, the chapter on screen, neighbours for the paged component,
+ * progress, purchases. `reader` gives the paged component once it is mounted.
+ */
+export function createReadSession(query: ReadQuery, reader: () => PagedReaderHandle | null | undefined) {
+  const store = useAppState();
+  const chapterList = shallowRef<ChapterListEntry[]>([]);
+  const curChapterIndex = ref<number | null>(null);
+  const menuShow = ref(false);
+  const autoPlayChapter = ref<0 | 1>(0);
+  /** Prices of every chapter to buy loaded so far, by chapter index: each purchase page shows its own. */
+  const prices = ref<Record<number, ChapterPrices>>({});
+  const status = ref<ReaderStatus>('loading');
+  const missingMsg = ref('');
+
+  const shelfShow = computed(() => !store.bookshelf.some((entry) => same(entry.nid, query.nid)));
+
+  /** Only the latest chapter asked to be shown is shown. */
+  let showSeq = 0;
+  let lastShown: { cid: Loose; index?: number } = { cid: query.cid };
+  let preloads: Promise<void> = Promise.resolve();
+  let signInAsked = false;
+  let closed = false;
+
+  async function askSignIn(msg: string): Promise<void> {
+    if (signInAsked || closed) return;
+    signInAsked = true;
+    const goSignIn = await platform().ui.modal({
+      title: '阅读提示',
+      content: msg,
+      showCancel: true,
+      cancelText: '取消',
+      confirmText: '去登陆',
+    });
+    if (closed) return;
+    if (goSignIn) void openUrl('/user/login', 2);
+    else back();
+  }
+
+  async function loadChapter(cid: Loose): Promise<Loaded> {
+    const reply = await api.getChapterData({ tid: query.tid, nid: query.nid, cid });
+    if (reply.code === 202) {
+      void askSignIn(reply.msg);
+      return { kind: 'signIn' };
+    }
+    const chapter = reply.data?.chapter;
+    if (chapter && chapter.cid !== undefined && chapter.cid !== null && String(chapter.cid) !== '') {
+      return { kind: 'chapter', chapter };
+    }
+    return { kind: 'none', msg: reply.code === 200 ? '' : reply.msg };
+  }
+
+  function recordFor(chapter: ChapterReply, index: number) {
+    if (!isReadable(chapter)) prices.value = { ...prices.value, [index]: splitPrices(chapter.price) };
+    return toContentRecord(chapter, index, chapterList.value.length - 1);
+  }
+
+  function showMissing(msg: string): void {
+    missingMsg.value = msg;
+    status.value = 'missing';
+  }
+
+  async function display(chapter: ChapterReply, index: number): Promise<void> {
+    const record = recordFor(chapter, index);
+    status.value = 'reading';
+    if (!reader()) await nextTick();
+    reader()?.init([record], 0, index);
+  }
+
+  /** Loads a chapter and restarts the paged component at its first page; `index` is where it was asked for. */
+  async function showChapter(cid: Loose, index?: number, onLoaded?: () => void): Promise<void> {
+    const mine = ++showSeq;
+    lastShown = { cid, index };
+    const loaded = await loadChapter(cid);
+    onLoaded?.();
+    if (mine !== showSeq || closed || loaded.kind === 'signIn') return;
+    if (loaded.kind === 'none') {
+      showMissing(loaded.msg);
+      return;
+    }
+    const found = chapterIndexOf(chapterList.value, loaded.chapter.cid);
+    const at = found >= 0 ? found : (index ?? -1);
+    if (at < 0) showMissing('');
+    else await display(loaded.chapter, at);
+  }
+
+  async function open(): Promise<void> {
+    void platform().fullscreen.enter();
+    const reply = await api.getNovelchapterList({ nid: query.nid, tid: query.tid, size: WHOLE_BOOK });
+    if (closed) return;
+    const list = reply.data?.list;
+    if (!Array.isArray(list) || list.length === 0) {
+      if (reply.code !== 200 && reply.msg) alertTis(reply.msg);
+      back();
+      return;
+    }
+    chapterList.value = list;
+    await showChapter(query.cid);
+  }
+
+  function retry(): void {
+    status.value = 'loading';
+    void showChapter(lastShown.cid, lastShown.index);
+  }
+
+  function jump(index: number): void {
+    const entry = chapterList.value[index];
+    if (!entry) return;
+    const { ui } = platform();
+    ui.showLoading('加载中...');
+    void showChapter(entry.chapterId, index, () => ui.hideLoading());
+  }
+
+  function previousChapter(): void {
+    const current = curChapterIndex.value ?? 0;
+    if (current <= 0) platform().ui.toast('已经是第一章');
+    else jump(current - 1);
+  }
+
+  function nextChapter(): void {
+    const current = curChapterIndex.value ?? 0;
+    if (current >= chapterList.value.length - 1) platform().ui.toast('已经是最后一章了');
+    else jump(current + 1);
+  }
+
+  /** Every page change records the chapter reached: on the shelf entry when the book is there, else in the log. */
+  function pageChanged(change: PageChange): void {
+    curChapterIndex.value = change.chapter;
+    const entry = chapterList.value[change.chapter];
+    if (!entry) return;
+    const cid = entry.chapterId;
+    if (shelfShow.value) store.setReadBookLog({ nid: query.nid, cid });
+    else store.setBookShelfReadData({ cid, nid: query.nid, tid: query.tid });
+  }
+
+  async function answerPreload({ chapters, answer }: PreloadRequest): Promise<void> {
+    const records = [];
+    for (const index of chapters) {
+      const entry = chapterList.value[index];
+      if (!entry) break;
+      const loaded = await loadChapter(entry.chapterId);
+      if (loaded.kind !== 'chapter') break;
+      records.push(recordFor(loaded.chapter, index));
+    }
+    answer('success', records);
+  }
+
+  /** Preload requests are answered one after another, each chapter fetched after the previous reply. */
+  function preload(request: PreloadRequest): void {
+    preloads = preloads.then(() => answerPreload(request));
+  }
+
+  async function playChapter({ index, type }: { index: number; type: PurchaseType }): Promise<void> {
+    const entry = chapterList.value[index];
+    if (!entry) return;
+    const { ui } = platform();
+    ui.showLoading('订阅中...');
+    const reply = await api.subChapter({ nid: query.nid, cid: entry.chapterId, st: type, auto: autoPlayChapter.value });
+    ui.hideLoading();
+    if (reply.code !== 200) {
+      alertTis(reply.msg);
+      return;
+    }
+    await showChapter(entry.chapterId, index, () => ui.toast('订阅成功!'));
+  }
+
+  function addToShelf(): void {
+    void addNovelShelf(query.nid, query.tid);
+  }
+
+  /** Leaving: full screen off, and the server told once more which chapter was on screen. */
+  function leave(): void {
+    closed = true;
+    void platform().fullscreen.exit();
+    const entry = curChapterIndex.value === null ? undefined : chapterList.value[curChapterIndex.value];
+    if (entry) void api.getChapterData({ tid: query.tid, nid: query.nid, cid: entry.chapterId });
+  }
+
+  return {
+    chapterList, curChapterIndex, menuShow, autoPlayChapter, prices, status, missingMsg, shelfShow,
+    open, retry, jump, previousChapter, nextChapter, pageChanged, preload, playChapter, addToShelf, leave,
+  };
+}
+
+export type ReadSession = ReturnType<typeof createReadSession>;
