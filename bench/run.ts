@@ -1,6 +1,8 @@
 // Prints the app's start-up and server figures. Run by `npm run bench` after a build.
 import { Site, phone, closeBrowser } from '../e2e/harness';
 import { measureFirstScreen } from './first-screen';
+import { reportReaderOpen } from './reader-open';
+import { reportChapterSheet } from './chapter-sheet';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -34,6 +36,8 @@ try {
       `${median(screens.map((screen) => screen.firstCoverMs)).toFixed(0)} ms ` +
       `(runs: ${screens.map((screen) => screen.firstCoverMs.toFixed(0)).join(', ')})`,
   );
+  await reportReaderOpen(site, runs, cpuThrottle);
+  await reportChapterSheet(site, cpuThrottle);
 } finally {
   await closeBrowser();
   await site.dispose();

@@ -1,0 +1,92 @@
+import type { Page } from 'playwright-core';
+import { phone } from '../e2e/harness';
+import { openDatabase } from '../server/src/db/database.js';
+import { importNovel, type ParsedChapter } from '../server/src/db/import-novel.js';
+
+/** A book of `count` short chapters, stored in the site's data folder; returns its ids. */
+export async function addLongBook(dataDir: string, count: number): Promise<{ nid: number; tid: number }> {
+  const chapters: ParsedChapter[] = Array.from({ length: count }, (_, at) => ({
+    title: `第${at + 1}章 长夜行路之${at + 1}`,
+    paragraphs: ['夜色沉沉，他提着灯走过长街。', '风从巷口吹来，灯火摇了一摇，又稳住了。'],
+  }));
+  const db = openDatabase(dataDir);
+  try {
+    const tid = 1;
+    const nid = await importNovel(db, {
+      name: '长夜行', author: '测速', tid, firstPaid: count + 1, price: 0, time: Math.floor(Date.now() / 1000), dataDir,
+    }, chapters);
+    return { nid, tid };
+  } finally {
+    await db.destroy();
+  }
+}
+
+export interface ChapterSheetFigures {
+  /** Milliseconds from the tap on "目录" to the first frame with chapter rows in view. */
+  openMs: number;
+  /** Milliseconds from the tap to the row of the chapter on screen in view, after the animated scroll. */
+  scrolledMs: number;
+  /** JS heap growth in bytes from before the tap to after the sheet is open. */
+  heapBytes: number;
+  /** Chapter rows in the page once the sheet is open. */
+  rows: number;
+}
+
+/** Opens the reader in the middle of the long book, then its chapter sheet, with the CPU throttled. */
+export async function measureChapterSheet(
+  page: Page, siteUrl: string, book: { nid: number; tid: number; cid: number }, cpuThrottle: number,
+): Promise<ChapterSheetFigures> {
+  await page.goto(`${siteUrl}#/pages/novel/read?nid=${book.nid}&tid=${book.tid}&cid=${book.cid}`);
+  await page.locator('.read-page').waitFor();
+  await page.waitForFunction(() => !document.querySelector('.read-page__state'), undefined, { timeout: 60_000 });
+  const box = page.viewportSize() ?? { width: 390, height: 844 };
+  await page.touchscreen.tap(box.width / 2, box.height / 2);
+  const contents = page.locator('.read-menu__tool', { hasText: '目录' });
+  await contents.waitFor();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
+  const tappedAt = await page.evaluate(() => performance.now());
+  await contents.tap();
+  const frameWhen = async (selector: string) => {
+    const at = await page.waitForFunction(
+      (wanted) => {
+        const row = document.querySelector(wanted);
+        if (!row) return 0;
+        const place = row.getBoundingClientRect();
+        return place.height > 0 && place.top >= 0 && place.bottom <= window.innerHeight ? performance.now() : 0;
+      },
+      selector,
+      { timeout: 60_000, polling: 'raf' },
+    );
+    return ((await at.jsonValue()) as number) - tappedAt;
+  };
+  const openMs = await frameWhen('.chapter-sheet__row');
+  const scrolledMs = await frameWhen('.chapter-sheet__row--current');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const after = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const rows = await page.locator('.chapter-sheet__row').count();
+  return { openMs, scrolledMs, heapBytes: after - before, rows };
+}
+
+const LONG_BOOK_CHAPTERS = 5000;
+
+/** Adds a 5 000-chapter book to the running site and prints what opening its chapter sheet costs. */
+export async function reportChapterSheet(site: { url: string; dataDir: string }, cpuThrottle: number): Promise<void> {
+  const book = await addLongBook(site.dataDir, LONG_BOOK_CHAPTERS);
+  const list = await fetch(`${site.url}module/novel/menu.php?pt=3g&nid=${book.nid}&tid=${book.tid}&size=999999`);
+  const chapters = ((await list.json()) as { data: { list: { chapterId: number }[] } }).data.list;
+  const middle = chapters[Math.floor(chapters.length / 2)].chapterId;
+  const { context, page } = await phone();
+  try {
+    const figures = await measureChapterSheet(page, site.url, { ...book, cid: Number(middle) }, cpuThrottle);
+    console.log(
+      `chapter sheet of a ${chapters.length}-chapter book (CPU ${cpuThrottle}x slower): open ${figures.openMs.toFixed(0)} ms, ` +
+        `at the current chapter ${figures.scrolledMs.toFixed(0)} ms, JS heap +${(figures.heapBytes / 1024).toFixed(0)} KB, ` +
+        `${figures.rows} rows drawn`,
+    );
+  } finally {
+    await context.close();
+  }
+}
