@@ -14,6 +14,7 @@ import type { Call, RouteTable, UploadedFile } from './http/call.js';
 import { Params } from './http/params.js';
 import { NOT_FOUND, NOT_SIGNED_IN, Refusal, refuse } from './http/reply.js';
 import { routeTable } from './routes/index.js';
+import { accountPages } from './routes/account-pages.js';
 import { drawCaptcha } from './services/captcha-image.js';
 
 export interface AppOptions {
@@ -26,6 +27,8 @@ export interface AppOptions {
   logger?: boolean;
   /** With `logger`, also log one line per answered request. */
   logRequests?: boolean;
+  /** The clock, in whole seconds of Unix time; tests move it. */
+  now?: () => number;
 }
 
 declare module 'fastify' {
@@ -66,7 +69,7 @@ async function baseUrl(db: Db, request: FastifyRequest): Promise<string> {
 }
 
 async function makeCall(app: FastifyInstance, request: FastifyRequest, options: AppOptions): Promise<Call> {
-  const time = now();
+  const time = (options.now ?? now)();
   const { values, files } = await readBody(request);
   const signedIn = await userOfToken(app.db, request.headers.token, time);
   const base = await baseUrl(app.db, request);
@@ -84,6 +87,7 @@ async function makeCall(app: FastifyInstance, request: FastifyRequest, options: 
     time,
     dataDir: options.dataDir,
     testMode: options.testMode ?? false,
+    ip: request.ip,
   };
 }
 
@@ -177,6 +181,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   registerEndpoints(app, table, options);
+  await app.register(accountPages, { testMode: options.testMode ?? false, now: options.now ?? now, dataDir: options.dataDir });
   const appDir = registerStatic(app, options);
 
   app.setNotFoundHandler((request, reply) => {

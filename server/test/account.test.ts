@@ -40,7 +40,7 @@ describe('sign-in and the account', () => {
       expect(data.info, field).toHaveProperty(field);
     }
     expect(data.info).toMatchObject({ username: 'reader', money1: 5000, authorStatus: '0', money2name: '书券' });
-    expect(data.msg).toEqual({ sum: 0, new: 0, read: 0 });
+    expect(data.msg).toEqual({ sum: 3, new: 2, read: 1 });
   });
 
   it('marks the author account as approved', async () => {

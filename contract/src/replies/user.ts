@@ -134,6 +134,8 @@ export type CheckInMonth = Record<string, CheckInDay>;
 export interface ChargeOption {
   /** Amount in yuan. */
   rmb: Loose;
+  /** First-currency units it buys. */
+  gold?: Loose;
 }
 
 export interface ChargeOptions {
@@ -142,6 +144,30 @@ export interface ChargeOptions {
 
 /** The provider's order information, handed unchanged to the platform's payment call. */
 export type PaymentOrder = Record<string, unknown>;
+
+/**
+ * The order information of the site's sandbox payment: the browser payment shows it for confirmation and, when the
+ * payer confirms, POSTs to `notify_url`, which credits the order once.
+ */
+export type SandboxOrder = {
+  sandbox: 1;
+  order_no: string;
+  paytype: string;
+  /** Whole yuan. */
+  money: number;
+  /** First-currency units credited. */
+  gold: number;
+  /** What is bought, for the confirmation sheet. */
+  subject: string;
+  notify_url: string;
+};
+
+/** What a redeemed prepaid card credited. */
+export interface CardChargeResult {
+  /** "money1" or "money2". */
+  currency: string;
+  amount: number;
+}
 
 /** A reading-history item. */
 export interface HistoryItem {
@@ -170,3 +196,30 @@ export interface CollItem {
   new_name: string;
   author: string;
 }
+
+/** The signed-in user's editable profile (`getEditUserInfo`). */
+export interface EditableProfile {
+  nickname: string;
+  sign: string;
+  head: string;
+  sex: Loose;
+  birthday: string;
+  qq: string;
+}
+
+/** Any user's public profile (`getOneUserInfo`): public fields only. */
+export interface PublicProfile {
+  uid: Loose;
+  nickname: string;
+  head: string;
+  sign: string;
+  lvname: string;
+  sex: Loose;
+  /** "1" = approved author. */
+  authorStatus: Loose;
+  /** Date of registration, "YYYY-MM-DD". */
+  regTime: string;
+}
+
+/** A book among a user's public favourites (`getOneUserColl`). */
+export type PublicCollItem = Omit<CollItem, 'cid'>;

@@ -36,15 +36,37 @@ export async function consumeFormToken(db: Db, tokenHash: string, purpose: strin
   return Number(result.numDeletedRows) === 1;
 }
 
-/** Drops expired login and form tokens. */
+/** Drops expired login and form tokens, captchas, sent codes, recovery keys and QR sign-in requests. */
 export async function purgeExpiredTokens(db: Db, time: number): Promise<void> {
-  await db.deleteFrom('login_token').where('expires', '<=', time).execute();
-  await db.deleteFrom('form_token').where('expires', '<=', time).execute();
-  await db.deleteFrom('captcha').where('expires', '<=', time).execute();
+  for (const table of ['login_token', 'form_token', 'captcha', 'verify_code', 'recovery_key', 'qr_login'] as const) {
+    await db.deleteFrom(table).where('expires', '<=', time).execute();
+  }
 }
 
-export async function storeCaptcha(db: Db, sid: string, formTokenHash: string, expires: number): Promise<void> {
-  await db.insertInto('captcha').values({ sid, form_token_hash: formTokenHash, answer: '', expires }).execute();
+/** Ends every sign-in of a user (after a password change or reset). */
+export async function revokeAllLoginTokens(db: Db, uid: number): Promise<void> {
+  await db.deleteFrom('login_token').where('uid', '=', uid).execute();
+}
+
+export async function storeRecoveryKey(db: Db, keyHash: string, uid: number, expires: number): Promise<void> {
+  await db.insertInto('recovery_key').values({ key_hash: keyHash, uid, expires }).execute();
+}
+
+/** Uses up a live recovery key; the user it was issued for, or undefined. */
+export async function consumeRecoveryKey(db: Db, keyHash: string, time: number): Promise<number | undefined> {
+  const row = await db.deleteFrom('recovery_key').where('key_hash', '=', keyHash).where('expires', '>', time).returning('uid').executeTakeFirst();
+  return row?.uid;
+}
+
+/** A captcha for a form token; `answer` is empty for a picture, which sets it when drawn. */
+export async function storeCaptcha(db: Db, sid: string, formTokenHash: string, expires: number, answer = ''): Promise<void> {
+  await db.insertInto('captcha').values({ sid, form_token_hash: formTokenHash, answer, expires }).execute();
+}
+
+/** The answer of a live captcha (empty while its picture has not been drawn); for test mode only. */
+export async function captchaAnswer(db: Db, sid: string, time: number): Promise<string | undefined> {
+  const row = await db.selectFrom('captcha').select('answer').where('sid', '=', sid).where('expires', '>', time).executeTakeFirst();
+  return row?.answer;
 }
 
 /** Sets the answer of a live captcha when its picture is drawn; false for an unknown or expired one. */

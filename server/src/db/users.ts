@@ -32,3 +32,71 @@ export async function messageCounts(db: Db, uid: number): Promise<{ sum: number;
     .executeTakeFirstOrThrow();
   return { sum: Number(row.sum), unread: Number(row.unread ?? 0) };
 }
+
+/** A user whose name equals `username` when case is ignored (names are unique that way). */
+export async function userByNameAnyCase(db: Db, username: string): Promise<User | undefined> {
+  return db
+    .selectFrom('user')
+    .selectAll()
+    .where((eb) => eb(eb.fn('lower', ['username']), '=', username.toLowerCase()))
+    .executeTakeFirst();
+}
+
+/** Another account that holds this e-mail address or phone number already. */
+export async function contactHolder(db: Db, kind: 'email' | 'phone', value: string, exceptUid = 0): Promise<User | undefined> {
+  return db
+    .selectFrom('user')
+    .selectAll()
+    .where((eb) => eb(eb.fn('lower', [kind]), '=', value.toLowerCase()))
+    .where('uid', '!=', exceptUid)
+    .executeTakeFirst();
+}
+
+export interface NewUser {
+  username: string;
+  nickname: string;
+  email: string;
+  salt: string;
+  hash: string;
+  sex: number;
+  time: number;
+}
+
+/** Creates a reader's account; undefined when the name was taken meanwhile. */
+export async function createUser(db: Db, r: NewUser): Promise<number | undefined> {
+  const row = await db
+    .insertInto('user')
+    .values({
+      username: r.username, nickname: r.nickname, password_salt: r.salt, password_hash: r.hash, head: '', sign: '', sex: r.sex,
+      birthday: '', email: r.email, phone: '', qq: '', role: 'reader', exp: 0, money1: 0, money2: 0, money: 0,
+      ticket_month: 0, ticket_rec: 0, regtime: r.time, logintime: r.time,
+    })
+    .onConflict((c) => c.column('username').doNothing())
+    .returning('uid')
+    .executeTakeFirst();
+  return row?.uid;
+}
+
+export async function setPassword(db: Db, uid: number, salt: string, hash: string): Promise<void> {
+  await db.updateTable('user').set({ password_salt: salt, password_hash: hash }).where('uid', '=', uid).execute();
+}
+
+export interface ProfileChange {
+  nickname: string;
+  sign: string;
+  sex: number;
+  birthday: string;
+  qq: string;
+}
+
+export async function updateProfile(db: Db, uid: number, change: ProfileChange): Promise<void> {
+  await db.updateTable('user').set(change).where('uid', '=', uid).execute();
+}
+
+export async function setHead(db: Db, uid: number, head: string): Promise<void> {
+  await db.updateTable('user').set({ head }).where('uid', '=', uid).execute();
+}
+
+export async function setContact(db: Db, uid: number, kind: 'email' | 'phone', value: string): Promise<void> {
+  await db.updateTable('user').set(kind === 'email' ? { email: value } : { phone: value }).where('uid', '=', uid).execute();
+}

@@ -28,6 +28,8 @@ export interface Call {
   time: number;
   dataDir: string;
   testMode: boolean;
+  /** Address of the client, for the rate limits. */
+  ip: string;
 }
 
 export type Handler = (call: Call) => Promise<ApiReply>;

@@ -1,22 +1,19 @@
-import { endpoints, routeKey, type CloudShelfData, type LoginInitData, type UserInfoData, type UserProfile } from '@boklund/contract';
-import { revokeLoginToken, storeLoginToken } from '../db/auth.js';
+import { endpoints, routeKey, type CloudShelfData, type CollItem, type HistoryItem, type ListPage, type UserInfoData, type UserProfile } from '@boklund/contract';
+import { collectionPage, deleteCollection, historyPage } from '../db/collections.js';
 import { publicSettings } from '../db/settings.js';
 import { shelfPage } from '../db/shelf.js';
-import { authorOfUser, messageCounts, recordLogin, userByName, type User } from '../db/users.js';
+import { authorOfUser, messageCounts, type User } from '../db/users.js';
 import type { Call, RouteTable } from '../http/call.js';
 import { pageInfo, readPaging } from '../http/paging.js';
-import { BAD_PARAMS, ok, refuse } from '../http/reply.js';
-import { checkFormGuard, issueFormGuard } from '../services/forms.js';
-import { verifyPassword } from '../services/passwords.js';
-import { hashToken, newToken } from '../services/tokens.js';
+import { NOT_FOUND, ok, refuse } from '../http/reply.js';
+import { checkedInToday } from './account-checkin.js';
 import { bookListEntry, formatTime } from './book-views.js';
-import { notYetOpen } from './unbuilt.js';
 
-const LOGIN_FORM = 'user_login';
-const DEFAULT_LOGIN_SECONDS = 30 * 86400;
-const MAX_LOGIN_SECONDS = 365 * 86400;
+/** The signed-in user's profile and book lists: account shelf, reading history, favourites, subscriptions. */
+
 /** The app asks for the account shelf without a page number: one page must hold a whole shelf. */
 const SHELF_PAGE = 100;
+const LIST_PAGE = 20;
 
 /** Level names by experience reached. */
 const levels = [
@@ -31,17 +28,27 @@ export function levelName(exp: number): string {
   return levels.filter((level) => exp >= level.exp).pop()?.name ?? levels[0].name;
 }
 
+/** The avatar of a user as an address: their own, else the site's default. */
+export async function headOf(call: Call, head: string | null | undefined): Promise<string> {
+  return call.fileUrl(head || (await publicSettings(call.db)).default_head || '');
+}
+
 async function profile(call: Call, user: User): Promise<UserProfile> {
-  const [author, settings] = await Promise.all([authorOfUser(call.db, user.uid), publicSettings(call.db)]);
+  const [author, settings, isSign, head] = await Promise.all([
+    authorOfUser(call.db, user.uid),
+    publicSettings(call.db),
+    checkedInToday(call.db, user.uid, call.time),
+    headOf(call, user.head),
+  ]);
   return {
     uid: user.uid,
     username: user.username,
     nickname: user.nickname,
-    head: call.fileUrl(user.head || settings.default_head || ''),
+    head,
     sign: user.sign,
     lvname: levelName(user.exp),
     authorStatus: author?.status === 1 ? '1' : '0',
-    isSign: '0',
+    isSign,
     money1: user.money1,
     money2: user.money2,
     money: (user.money / 100).toFixed(2),
@@ -67,33 +74,6 @@ async function userHome(call: Call) {
   return ok(data);
 }
 
-async function exitLogin(call: Call) {
-  if (call.token) await revokeLoginToken(call.db, hashToken(call.token));
-  return ok(null, '已退出登录');
-}
-
-async function loginInit(call: Call) {
-  const guard = await issueFormGuard(call.db, LOGIN_FORM, call.time);
-  const data: LoginInitData = { ...guard, wxapp: '0', qqapp: '0' };
-  return ok(data);
-}
-
-async function login(call: Call) {
-  const name = call.params.text('name', { max: 50 });
-  const password = call.params.text('psw', { max: 100 });
-  const seconds = Math.min(call.params.int('time', { fallback: DEFAULT_LOGIN_SECONDS, min: 60 }), MAX_LOGIN_SECONDS);
-  const guard = await checkFormGuard(call.db, LOGIN_FORM, call.params.raw('form_token') ?? '', call.params.raw('code') ?? '', call.time);
-  if (guard === 'bad-token') return refuse(BAD_PARAMS, '页面已过期，请刷新后重试');
-  if (guard === 'bad-code') return refuse(BAD_PARAMS, '验证码错误');
-  const user = await userByName(call.db, name.trim());
-  const valid = user && (await verifyPassword(password, { salt: user.password_salt, hash: user.password_hash }));
-  if (!user || !valid) return refuse(BAD_PARAMS, '用户名或密码错误');
-  const token = newToken();
-  await storeLoginToken(call.db, hashToken(token), user.uid, call.time, call.time + seconds);
-  await recordLogin(call.db, user.uid, call.time);
-  return ok({ user_account: token }, '登录成功');
-}
-
 async function shelfList(call: Call) {
   const user = call.requireUser();
   const paging = readPaging(call.params, SHELF_PAGE, SHELF_PAGE);
@@ -105,17 +85,52 @@ async function shelfList(call: Call) {
   return ok(data);
 }
 
+async function collectionList(call: Call, kind: 'coll' | 'sub') {
+  const user = call.requireUser();
+  const paging = readPaging(call.params, LIST_PAGE, LIST_PAGE);
+  const { rows, count } = await collectionPage(call.db, user.uid, kind, paging.limit, paging.offset);
+  const data: ListPage<CollItem> = {
+    list: rows.map((row) => ({
+      cid: row.id, nid: row.nid, tid: row.tid, src: call.fileUrl(row.cover), name: row.name, new_name: row.new_name ?? '', author: row.author,
+    })),
+    page: pageInfo(count, paging.limit),
+  };
+  return ok(data);
+}
+
 /** The account's book lists share one page; `type` names the list. */
 async function collections(call: Call) {
   const type = call.params.text('type', { fallback: 'coll', max: 20 });
   if (type === 'shelf') return shelfList(call);
-  return notYetOpen(call);
+  if (type === 'sub') return collectionList(call, 'sub');
+  if (type === 'coll') return collectionList(call, 'coll');
+  call.requireUser();
+  return refuse(400, '参数有误：类型');
+}
+
+async function readHistory(call: Call) {
+  const user = call.requireUser();
+  const paging = readPaging(call.params, LIST_PAGE, LIST_PAGE);
+  const { rows, count } = await historyPage(call.db, user.uid, paging.limit, paging.offset);
+  const data: ListPage<HistoryItem> = {
+    list: rows.map((row) => ({
+      nid: row.nid, tid: row.tid, cid: row.cid, src: call.fileUrl(row.cover), name: row.name, ctitle: row.ctitle ?? '', tname: row.tname ?? '', author: row.author,
+    })),
+    page: pageInfo(count, paging.limit),
+  };
+  return ok(data);
+}
+
+async function removeCollection(call: Call) {
+  const user = call.requireUser();
+  const id = call.params.int('cid', { min: 1 });
+  if (!(await deleteCollection(call.db, user.uid, id))) return refuse(NOT_FOUND, '该记录不存在或已移除');
+  return ok(null, '已移除');
 }
 
 export const routes: RouteTable = {
   [routeKey(endpoints.getUserInfo)]: userHome,
-  [routeKey(endpoints.exitLogin)]: exitLogin,
-  [routeKey(endpoints.loginInit)]: loginInit,
-  [routeKey(endpoints.submitUserLogin)]: login,
   [routeKey(endpoints.MyShelfList)]: collections,
+  [routeKey(endpoints.MyShelfReadLog)]: readHistory,
+  [routeKey(endpoints.deltUserColl)]: removeCollection,
 };

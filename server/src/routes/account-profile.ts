@@ -1,0 +1,134 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { endpoints, routeKey, type EditableProfile, type ListPage, type PublicCollItem, type PublicProfile, type UploadResult } from '@boklund/contract';
+import { collectionPage } from '../db/collections.js';
+import { authorOfUser, setHead, updateProfile, userById } from '../db/users.js';
+import type { Call, RouteTable } from '../http/call.js';
+import { pageInfo, readPaging } from '../http/paging.js';
+import { BAD_PARAMS, NOT_FOUND, ok, refuse } from '../http/reply.js';
+import { formatTime } from './book-views.js';
+import { headOf, levelName } from './user.js';
+
+/** Editing the signed-in user's profile and avatar, and the public profile of any user. */
+
+const AVATAR_MAX_BYTES = 2048576;
+const NICKNAME_MIN = 2;
+const NICKNAME_MAX = 8;
+const SIGN_MAX = 60;
+/** What the profile page sends for "no QQ number". */
+const NO_QQ = '0000000';
+const PUBLIC_COLL_PAGE = 20;
+
+/** Picture types accepted as avatars, recognised by their first bytes, not by the name or type the client gives. */
+const PICTURE_KINDS: { ext: string; test: (data: Buffer) => boolean }[] = [
+  { ext: 'png', test: (d) => d.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  { ext: 'jpg', test: (d) => d[0] === 0xff && d[1] === 0xd8 && d[2] === 0xff },
+  { ext: 'gif', test: (d) => ['GIF87a', 'GIF89a'].includes(d.subarray(0, 6).toString('latin1')) },
+  { ext: 'webp', test: (d) => d.subarray(0, 4).toString('latin1') === 'RIFF' && d.subarray(8, 12).toString('latin1') === 'WEBP' },
+];
+
+export function pictureKind(data: Buffer): string | undefined {
+  return PICTURE_KINDS.find((kind) => kind.test(data))?.ext;
+}
+
+/** Stored avatars of a user are named `files/head/u<uid>-<random>.<ext>`. */
+function isOwnUpload(uid: number, path: string): boolean {
+  return new RegExp(`^files/head/u${uid}-[0-9a-f]{32}\\.(png|jpg|gif|webp)$`).test(path);
+}
+
+async function editable(call: Call) {
+  const user = call.requireUser();
+  const data: EditableProfile = {
+    nickname: user.nickname, sign: user.sign, head: await headOf(call, user.head), sex: user.sex, birthday: user.birthday, qq: user.qq,
+  };
+  return ok(data);
+}
+
+/** Text without control characters, trimmed. */
+function plain(text: string): string {
+  return text.replace(/\p{Cc}/gu, '').trim();
+}
+
+function validBirthday(text: string, time: number): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  const date = new Date(`${text}T00:00:00Z`);
+  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === text && date.getTime() / 1000 <= time && date.getUTCFullYear() >= 1900;
+}
+
+async function saveBasic(call: Call) {
+  const user = call.requireUser();
+  const nickname = plain(call.params.text('nickname', { max: 50 }));
+  const length = [...nickname].length;
+  if (length < NICKNAME_MIN || length > NICKNAME_MAX) return refuse(BAD_PARAMS, `昵称须为${NICKNAME_MIN}-${NICKNAME_MAX}个字`);
+  const sign = plain(call.params.text('sign', { fallback: '', max: 200 }));
+  if ([...sign].length > SIGN_MAX) return refuse(BAD_PARAMS, `个性签名不能超过${SIGN_MAX}个字`);
+  const sex = call.params.int('sex', { fallback: user.sex, min: 0, max: 2 });
+  const birthday = call.params.text('birthday', { fallback: '', max: 20 }).trim();
+  if (birthday && !validBirthday(birthday, call.time)) return refuse(BAD_PARAMS, '生日格式有误');
+  const qqText = call.params.text('qq', { fallback: '', max: 20 }).trim();
+  const qq = qqText === NO_QQ ? '' : qqText;
+  if (qq && !/^[1-9]\d{4,11}$/.test(qq)) return refuse(BAD_PARAMS, 'QQ号码格式有误');
+  // The avatar is changed by its upload; the form's `avatar` field is not a way to point it at another file.
+  await updateProfile(call.db, user.uid, { nickname, sign, sex, birthday, qq });
+  return ok(null, '资料已保存');
+}
+
+async function uploadAvatar(call: Call) {
+  const user = call.requireUser();
+  const file = call.files.find((entry) => entry.field === 'hide_button') ?? call.files[0];
+  if (!file || !file.data.length) return refuse(BAD_PARAMS, '请选择要上传的图片');
+  if (file.data.length > AVATAR_MAX_BYTES) return refuse(BAD_PARAMS, '图片不能大于2MB');
+  const ext = pictureKind(file.data);
+  if (!ext) return refuse(BAD_PARAMS, '只能上传 JPG、PNG、GIF 或 WEBP 图片');
+  const path = `files/head/u${user.uid}-${randomBytes(16).toString('hex')}.${ext}`;
+  mkdirSync(join(call.dataDir, 'files', 'head'), { recursive: true });
+  writeFileSync(join(call.dataDir, path), file.data);
+  await setHead(call.db, user.uid, path);
+  if (isOwnUpload(user.uid, user.head)) rmSync(join(call.dataDir, user.head), { force: true });
+  const data: UploadResult = { file: path };
+  return ok(data, '头像已更新');
+}
+
+/** The user a public page asks for, by `uid` (or `id`). */
+async function askedUser(call: Call) {
+  const uid = call.params.int('uid', { fallback: call.params.int('id', { fallback: 0, min: 0 }), min: 0 });
+  return uid ? userById(call.db, uid) : undefined;
+}
+
+async function publicProfile(call: Call) {
+  const user = await askedUser(call);
+  if (!user) return refuse(NOT_FOUND, '用户不存在');
+  const author = await authorOfUser(call.db, user.uid);
+  const data: PublicProfile = {
+    uid: user.uid,
+    nickname: user.nickname,
+    head: await headOf(call, user.head),
+    sign: user.sign,
+    lvname: levelName(user.exp),
+    sex: user.sex,
+    authorStatus: author?.status === 1 ? '1' : '0',
+    regTime: formatTime(user.regtime).slice(0, 10),
+  };
+  return ok(data);
+}
+
+async function publicFavourites(call: Call) {
+  const user = await askedUser(call);
+  if (!user) return refuse(NOT_FOUND, '用户不存在');
+  const paging = readPaging(call.params, PUBLIC_COLL_PAGE, PUBLIC_COLL_PAGE);
+  const { rows, count } = await collectionPage(call.db, user.uid, 'coll', paging.limit, paging.offset);
+  const data: ListPage<PublicCollItem> = {
+    list: rows.map((row) => ({ nid: row.nid, tid: row.tid, src: call.fileUrl(row.cover), name: row.name, new_name: row.new_name ?? '', author: row.author })),
+    page: pageInfo(count, paging.limit),
+  };
+  return ok(data);
+}
+
+export const routes: RouteTable = {
+  [routeKey(endpoints.getEditUserInfo)]: editable,
+  [routeKey(endpoints.saveBasic)]: saveBasic,
+  [routeKey(endpoints.uploadUserAvatar)]: uploadAvatar,
+  [routeKey(endpoints.getOneUserInfo)]: publicProfile,
+  [routeKey(endpoints.getOneUserColl)]: publicFavourites,
+};
