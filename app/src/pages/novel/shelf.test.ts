@@ -17,11 +17,15 @@ const fakeApi = vi.hoisted(() => ({
 }));
 
 vi.mock('../../api', () => ({ api: fakeApi }));
-vi.mock('../../platform/navigator', () => ({
-  onHide: (cb: () => void) => (hooks.hide = cb),
-  onPullDownRefresh: (cb: () => unknown) => (hooks.pullDown = cb),
-  onNavigationBarButtonTap: (cb: (i: unknown) => void) => (hooks.button = cb),
-}));
+vi.mock('../../platform/navigator', async () => {
+  const { ref } = await import('vue');
+  return {
+    onHide: (cb: () => void) => (hooks.hide = cb),
+    onPullDownRefresh: (cb: () => unknown) => (hooks.pullDown = cb),
+    onNavigationBarButtonTap: (cb: (i: unknown) => void) => (hooks.button = cb),
+    usePageContext: () => ({ usableHeight: ref(0) }),
+  };
+});
 
 import ShelfPage from './shelf.vue';
 

@@ -80,6 +80,17 @@ describe('reading history', () => {
     ]);
   });
 
+  it('a refused first page offers to try again, and the retry shows the list', async () => {
+    fakeApi.MyShelfReadLog.mockResolvedValueOnce({ code: 501, msg: '该功能暂未开放', data: null });
+    const history = await open();
+    expect(fake.ui.toasts.map((t) => t.text)).toEqual(['该功能暂未开放']);
+    expect(history.text()).toContain('加载失败');
+    await history.find('.shelf-empty button').trigger('click');
+    await flushPromises();
+    expect(fakeApi.MyShelfReadLog.mock.calls).toEqual([[1], [1]]);
+    expect(history.findAll('.user-book__name').map((n) => n.text())).toEqual(['书1', '书2']);
+  });
+
   it('an empty history shows the empty state', async () => {
     fakeApi.MyShelfReadLog.mockResolvedValue(pageOf([], 0));
     const history = await open();

@@ -1,4 +1,4 @@
-import type { Ref } from 'vue';
+import { ref, type Ref } from 'vue';
 import type { ApiReply, CollItem } from '@boklund/contract';
 import { api } from '../../api';
 import { useLoadingCover } from '../../core/loading-cover';
@@ -11,6 +11,9 @@ export interface UserBookList<T> {
   list: Ref<T[]>;
   status: Ref<ListStatus>;
   pageShow: Ref<boolean>;
+  /** The latest page was refused; with nothing shown yet the page offers to try again. */
+  failed: Ref<boolean>;
+  more(): Promise<void>;
 }
 
 /**
@@ -20,7 +23,12 @@ export interface UserBookList<T> {
 export function useUserBookList<T>(fetchPage: (page: number) => Promise<ApiReply<unknown>>): UserBookList<T> {
   const { pageShow } = usePageBase();
   const cover = useLoadingCover(pageShow);
-  const { list, status, loadNext } = usePagedList<T>(fetchPage);
+  const failed = ref(false);
+  const { list, status, loadNext } = usePagedList<T>(async (page) => {
+    const reply = await fetchPage(page);
+    failed.value = reply.code !== 200;
+    return reply;
+  });
 
   async function more(): Promise<void> {
     await loadNext();
@@ -29,7 +37,7 @@ export function useUserBookList<T>(fetchPage: (page: number) => Promise<ApiReply
 
   onLoad(() => void more());
   onReachBottom(() => void more());
-  return { list, status, pageShow };
+  return { list, status, pageShow, failed, more };
 }
 
 /** What tells the favourites and the subscriptions apart. */
