@@ -1,7 +1,9 @@
-import { sql, type Selectable } from 'kysely';
+import { sql, type ExpressionBuilder, type Selectable } from 'kysely';
+import { titleInitial } from './book-initial.js';
+import { choiceOf, filterGroups, type FilterValues, type ListOrder } from './book-filters.js';
 import type { Db } from './database.js';
 import { memo } from './memo.js';
-import type { BookTable } from './schema.js';
+import type { BookTable, Database } from './schema.js';
 
 export type Book = Selectable<BookTable>;
 
@@ -63,7 +65,7 @@ function withTypeName(db: Db) {
   return db.selectFrom('book').leftJoin('book_type', 'book_type.tid', 'book.tid').select('book_type.name as type_name').where('book.status', '=', 1);
 }
 
-function listed(db: Db) {
+export function listed(db: Db) {
   return withTypeName(db).select(listColumns.map((column) => `book.${column}` as const));
 }
 
@@ -103,6 +105,37 @@ export const rankedBooks = memo(
   },
 );
 
+export interface BookListQuery {
+  tid: number;
+  filters: FilterValues;
+  order: ListOrder;
+  limit: number;
+  offset: number;
+  /** Now, for the limited-time free filter. */
+  time: number;
+}
+
+/** One page of the category list under its filters and the number of books they keep. */
+export async function filteredBooks(db: Db, q: BookListQuery): Promise<{ books: ListedBook[]; count: number }> {
+  let filtered = db.selectFrom('book').where('book.status', '=', 1);
+  if (q.tid) filtered = filtered.where('book.tid', '=', q.tid);
+  for (const group of filterGroups) {
+    const choice = choiceOf(group, q.filters[group.par] ?? '');
+    if (choice) filtered = filtered.where((eb) => choice.keep(eb, q.time));
+  }
+  const books = await filtered
+    .leftJoin('book_type', 'book_type.tid', 'book.tid')
+    .select('book_type.name as type_name')
+    .select(listColumns.map((column) => `book.${column}` as const))
+    .orderBy(`book.${q.order.column}`, 'desc')
+    .orderBy('book.nid', 'desc')
+    .limit(q.limit)
+    .offset(q.offset)
+    .execute();
+  const total = await filtered.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  return { books, count: Number(total.n) };
+}
+
 export type HomeList = 'cover' | 'hot' | 'rec';
 
 /** The first books of one of the home page's picked lists. */
@@ -137,10 +170,10 @@ function randomSample<T>(items: readonly T[], count: number): T[] {
   return pool.slice(0, size);
 }
 
-/** A random batch of books whose limited-time free offer is running. */
-export async function freeBooks(db: Db, time: number, limit: number): Promise<ListedBook[]> {
-  const running = (await freeOffers(db, time)).filter((book) => book.free_until > time);
-  return randomSample(running, limit);
+/** Books whose limited-time free offer is running: a random batch, or those ending soonest first. */
+export async function freeBooks(db: Db, q: { time: number; limit: number; order: 'shuffled' | 'ending' }): Promise<ListedBook[]> {
+  const running = (await freeOffers(db, q.time)).filter((book) => book.free_until > q.time);
+  return q.order === 'shuffled' ? randomSample(running, q.limit) : running.slice(0, q.limit);
 }
 
 /** A random batch of books of a type, leaving one book out. */
@@ -181,15 +214,44 @@ export async function chapterEnds(db: Db, nid: number) {
   return { first, newest };
 }
 
-/** Sets a book's word and chapter counts from the published chapters stored, so the figures always match them. */
+/**
+ * Sets a book's word and chapter counts, and whether it sells chapters, from the published chapters stored, so the
+ * figures always match them.
+ */
 export async function recountChapters(db: Db, nid: number): Promise<{ zishu: number; zjsum: number }> {
   const totals = await db
     .selectFrom('chapter')
-    .select((eb) => [eb.fn.coalesce(eb.fn.sum<number>('words'), sql.lit(0)).as('zishu'), eb.fn.countAll<number>().as('zjsum')])
+    .select((eb) => [
+      eb.fn.coalesce(eb.fn.sum<number>('words'), sql.lit(0)).as('zishu'),
+      eb.fn.countAll<number>().as('zjsum'),
+      eb.fn.coalesce(eb.fn.max<number>('price'), sql.lit(0)).as('top_price'),
+    ])
     .where('nid', '=', nid)
     .where('status', '=', 1)
     .executeTakeFirstOrThrow();
   const counts = { zishu: Number(totals.zishu), zjsum: Number(totals.zjsum) };
-  await db.updateTable('book').set(counts).where('nid', '=', nid).execute();
+  await db.updateTable('book').set({ ...counts, paid: Number(totals.top_price) > 0 ? 1 : 0 }).where('nid', '=', nid).execute();
   return counts;
+}
+
+/** Whether a book sells chapters: 1 when a published chapter has a price. */
+function sellsChapters(eb: ExpressionBuilder<Database, 'book'>) {
+  return eb
+    .case()
+    .when(
+      eb.exists(
+        eb.selectFrom('chapter').select(sql.lit(1).as('one')).whereRef('chapter.nid', '=', 'book.nid').where('chapter.status', '=', 1).where('chapter.price', '>', 0),
+      ),
+    )
+    .then(1)
+    .else(0)
+    .end();
+}
+
+/** Sets every book's title initial and paid mark from its title and chapters; for books written in bulk. */
+export async function storeListMarks(db: Db): Promise<void> {
+  await db.updateTable('book').set((eb) => ({ paid: sellsChapters(eb) })).execute();
+  for (const book of await db.selectFrom('book').select(['nid', 'name']).execute()) {
+    await db.updateTable('book').set({ initial: titleInitial(book.name) }).where('nid', '=', book.nid).execute();
+  }
 }

@@ -6,11 +6,12 @@ import type { Database } from './schema.js';
 import * as init from './migrations/0001_init.js';
 import * as listIndexes from './migrations/0002_list_indexes.js';
 import * as reading from './migrations/0003_reading.js';
+import * as discovery from './migrations/0004_discovery.js';
 
 export type Db = Kysely<Database>;
 
 /** Every migration, in order; a new one is added here under its file name. */
-const migrations: Record<string, Migration> = { '0001_init': init, '0002_list_indexes': listIndexes, '0003_reading': reading };
+const migrations: Record<string, Migration> = { '0001_init': init, '0002_list_indexes': listIndexes, '0003_reading': reading, '0004_discovery': discovery };
 
 export function databaseFile(dataDir: string): string {
   return join(dataDir, 'boklund.sqlite');

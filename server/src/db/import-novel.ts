@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
+import { titleInitial } from './book-initial.js';
 import { recountChapters } from './books.js';
 import type { Db } from './database.js';
 import { forgetMemos } from './memo.js';
@@ -92,7 +93,7 @@ export async function importNovel(db: Db, book: ImportedBook, chapters: ParsedCh
         click_month: 0, click_week: 0, click_day: 0, coll_total: 0, coll_year: 0, coll_month: 0, coll_week: 0,
         coll_day: 0, rec_total: 0, rec_year: 0, rec_month: 0, rec_week: 0, rec_day: 0, comment_sum: 0, like_sum: 0,
         score: 0, zishu: 0, zjsum: 0, postdatetime: book.time,
-        updatetime: book.time, status: 1,
+        updatetime: book.time, status: 1, initial: titleInitial(book.name),
       })
       .returning('nid')
       .executeTakeFirstOrThrow();

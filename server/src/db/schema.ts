@@ -118,6 +118,10 @@ export interface BookTable {
   updatetime: number;
   /** 1 shown on the site, 0 hidden. */
   status: number;
+  /** Initial letter of the title ("A"–"Z", "#" for others), written with the title. */
+  initial: Generated<string>;
+  /** 1 when a published chapter has a price; kept by `recountChapters`. */
+  paid: Generated<number>;
 }
 
 export interface VolumeTable {
@@ -239,6 +243,8 @@ export interface TopicTable {
   content: string;
   hits: number;
   addtime: number;
+  /** Header picture of the topic page; empty for the app's default. */
+  bg: Generated<string>;
 }
 
 export interface TopicBookTable {

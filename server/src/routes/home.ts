@@ -5,20 +5,18 @@ import type { Call, RouteTable } from '../http/call.js';
 import { ok } from '../http/reply.js';
 import { bookListEntry } from './book-views.js';
 import { slideList } from './plugin.js';
+import { topicSummary } from './zt.js';
 
 /** List sizes of the home page when the caller names no limit. */
 const homeSizes = { cover: 12, free: 8, hot: 8, rec: 10, topics: 6 };
-
-function plainText(html: string): string {
-  return html.replace(/<[^>]*>/g, '').trim();
-}
 
 async function mainData(call: Call) {
   const limit = call.params.int('limit', { fallback: 0, min: 1, max: 1000000 });
   const size = (fallback: number) => (limit ? Math.min(limit, 100) : fallback);
   const [cover, free, hot, rec, types, topics, keywords] = await Promise.all([
     pickedBooks(call.db, { list: 'cover', limit: size(homeSizes.cover) }),
-    freeBooks(call.db, call.time, size(homeSizes.free)),
+    // A batch changes with every call; a whole list asked for by size runs in the order the offers end.
+    freeBooks(call.db, { time: call.time, limit: size(homeSizes.free), order: limit ? 'ending' : 'shuffled' }),
     pickedBooks(call.db, { list: 'hot', limit: size(homeSizes.hot) }),
     pickedBooks(call.db, { list: 'rec', limit: size(homeSizes.rec) }),
     site.bookTypes(call.db),
@@ -32,17 +30,7 @@ async function mainData(call: Call) {
     hotList: hot.map(entry),
     recList: rec.map(entry),
     noveltype: types.map((type) => ({ tid: type.tid, name: type.name, icon: call.fileUrl(type.icon) })),
-    zt: topics.map((topic) => ({
-      zid: topic.zid,
-      id: topic.zid,
-      name: topic.name,
-      cover: call.fileUrl(topic.image),
-      image: call.fileUrl(topic.image),
-      info: plainText(topic.content),
-      posttime: topic.addtime,
-      read_num: topic.hits,
-      comment_num: topic.comments,
-    })),
+    zt: topics.map((topic) => ({ ...topicSummary(call, topic), id: topic.zid, image: call.fileUrl(topic.image) })),
     sokeylist: keywords,
   };
   return ok(data);

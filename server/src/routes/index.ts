@@ -6,8 +6,9 @@ import { routes as plugin } from './plugin.js';
 import { routes as reading } from './reading.js';
 import { notYetOpen, unbuiltEndpoints } from './unbuilt.js';
 import { routes as user } from './user.js';
+import { routes as zt } from './zt.js';
 
-const built: RouteTable[] = [home, novel, user, plugin, reading];
+const built: RouteTable[] = [home, novel, user, plugin, reading, zt];
 
 /** Route keys of the endpoints that have no handler. */
 export function missingRouteKeys(table: RouteTable): string[] {

@@ -1,13 +1,21 @@
-import { endpoints, routeKey, type NovelInfoData, type TopNovelData } from '@boklund/contract';
+import { endpoints, routeKey, type FilterOption, type NovelInfoData, type NovelListData, type SearchNovelData, type TopNovelData } from '@boklund/contract';
+import { ANY, choiceOf, filterGroups, listOrders, type FilterValues } from '../db/book-filters.js';
 import * as books from '../db/books.js';
+import { searchBooks, searchFields, type SearchType } from '../db/search.js';
 import * as site from '../db/site.js';
 import type { Call, RouteTable } from '../http/call.js';
 import { pageInfo, readPaging } from '../http/paging.js';
-import { NOT_FOUND, ok, refuse } from '../http/reply.js';
+import { BAD_PARAMS, NOT_FOUND, ok, Refusal, refuse } from '../http/reply.js';
 import { bookBrief, bookListEntry, bookRecord } from './book-views.js';
 
 const RECOMMENDED = 6;
 const AUTHOR_BOOKS = 50;
+/** Books per page of the category list. */
+const LIST_PAGE = 10;
+/** Search answers in one list; this many books at most. */
+const SEARCH_RESULTS = 50;
+/** Longest search text looked for; the rest of a longer one is cut off. */
+const SEARCH_KEY_MAX = 50;
 
 async function topNovel(call: Call) {
   const code = call.params.int('type', { fallback: 0 });
@@ -51,7 +59,60 @@ async function novelInfo(call: Call) {
   return ok(data);
 }
 
+/** The chosen option of each filter group; refuses a value the group does not offer. */
+function readFilters(call: Call): FilterValues {
+  const values: FilterValues = {};
+  for (const group of filterGroups) {
+    const value = (call.params.raw(group.par) ?? '').trim().toUpperCase();
+    if (value === '' || value === ANY) continue;
+    if (!choiceOf(group, value)) throw new Refusal(BAD_PARAMS, `没有这个筛选条件：${group.name}`);
+    values[group.par] = value;
+  }
+  return values;
+}
+
+async function novelList(call: Call) {
+  const tid = call.params.int('tid', { fallback: 0, min: 0 });
+  const types = await site.bookTypes(call.db);
+  if (tid && !types.some((type) => type.tid === tid)) return refuse(NOT_FOUND, '该分类不存在');
+  const code = call.params.int('order', { fallback: 0 });
+  const order = listOrders.find((o) => o.code === code);
+  if (!order) return refuse(BAD_PARAMS, '没有这种排序方式');
+  const filters = readFilters(call);
+  const paging = readPaging(call.params, LIST_PAGE, 50);
+  const { books: rows, count } = await books.filteredBooks(call.db, { tid, filters, order, limit: paging.limit, offset: paging.offset, time: call.time });
+  const marked = (current: boolean) => (current ? '1' : '0');
+  const data: NovelListData = {
+    list: rows.map((book) => bookListEntry(call, book)),
+    type: [{ tid: 0, name: '全部' }, ...types].map((type) => ({ tid: type.tid, name: type.name, select: marked(type.tid === tid) })),
+    re_key: filterGroups.map((group) => ({ tid: group.tid, name: group.name, par: group.par })),
+    page: pageInfo(count, paging.limit),
+  };
+  for (const group of filterGroups) {
+    const chosen = filters[group.par] ?? ANY;
+    const options: FilterOption[] = [{ value: ANY, name: '不限' }, ...group.choices].map((choice) => ({
+      rvid: choice.value,
+      name: choice.name,
+      select: marked(choice.value === chosen),
+    }));
+    data[`re_val_${group.tid}`] = options;
+  }
+  return ok(data);
+}
+
+async function searchNovel(call: Call) {
+  const type = call.params.int('type', { fallback: 1 });
+  if (!(type in searchFields)) return refuse(BAD_PARAMS, '没有这种搜索方式');
+  const key = [...(call.params.raw('key') ?? '').trim()].slice(0, SEARCH_KEY_MAX).join('').trim();
+  if (!key) return refuse(BAD_PARAMS, '请输入要搜索的内容');
+  const found = await searchBooks(call.db, { type: type as SearchType, key, limit: SEARCH_RESULTS });
+  const data: SearchNovelData = { list: found.map((book) => bookListEntry(call, book)) };
+  return ok(data);
+}
+
 export const routes: RouteTable = {
   [routeKey(endpoints.getTopNovel)]: topNovel,
+  [routeKey(endpoints.getNovelList)]: novelList,
+  [routeKey(endpoints.searchNovel)]: searchNovel,
   [routeKey(endpoints.getNovelInfo)]: novelInfo,
 };

@@ -12,6 +12,7 @@ import { newToken } from '../../services/tokens.js';
 import { Rng } from './random.js';
 import * as art from './art.js';
 import { seedReading } from './reading.js';
+import { seedDiscovery } from './discovery.js';
 import * as text from './text.js';
 import * as w from './words.js';
 
@@ -21,6 +22,8 @@ export interface SeedOptions {
   books: number;
   /** Largest number of chapters of one book. */
   maxChapters: number;
+  /** Further books made quickly, each with a few short chapters: a big catalogue for measuring lists and search. */
+  catalogue: number;
   /** The moment the site is generated at; fixed for reproducible runs. */
   now: number;
   passwords: { reader: string; author: string; moderator: string };
@@ -28,8 +31,9 @@ export interface SeedOptions {
 
 export const defaultSeedOptions: SeedOptions = {
   seed: 1,
-  books: 48,
+  books: 120,
   maxChapters: 14,
+  catalogue: 0,
   now: 0,
   passwords: {
     reader: process.env.BOKLUND_READER_PASSWORD ?? 'reader123',
@@ -48,7 +52,7 @@ export function writePicture(dataDir: string, path: string, svg: string): string
   return path;
 }
 
-async function insertInBatches<T extends keyof Database>(db: Db, table: T, rows: Insertable<Database[T]>[]): Promise<void> {
+export async function insertInBatches<T extends keyof Database>(db: Db, table: T, rows: Insertable<Database[T]>[]): Promise<void> {
   const columns = rows.length ? Object.keys(rows[0]).length : 1;
   const size = Math.max(1, Math.floor(20000 / columns));
   for (let i = 0; i < rows.length; i += size) {
@@ -98,7 +102,7 @@ async function seedUsers(db: Db, dataDir: string, options: SeedOptions, rng: Rng
   return uids;
 }
 
-function bookRow(rng: Rng, index: number, tid: number, aid: number, author: string, name: string, options: SeedOptions): Insertable<BookTable> {
+export function bookRow(rng: Rng, index: number, tid: number, aid: number, author: string, name: string, options: SeedOptions): Insertable<BookTable> {
   const type = w.bookTypes[(tid - 1) % w.bookTypes.length];
   const hero = text.personName(rng);
   const clicks = rng.int(1000, 3_000_000);
@@ -288,6 +292,7 @@ export async function seedSite(db: Db, dataDir: string, overrides: Partial<SeedO
     const shelf = nids.slice(0, 3).map((nid, i) => ({ uid: uids[0], nid, readcid: 0, addtime: options.now - i * DAY }));
     if (shelf.length) await trx.insertInto('shelf').values(shelf).execute();
     await seedReading(trx, rng, { nids, uids, now: options.now });
+    await seedDiscovery(trx, dataDir, options);
   });
   forgetMemos();
 }

@@ -1,0 +1,28 @@
+import { sql } from 'kysely';
+import { listed, type ListedBook } from './books.js';
+import type { Db } from './database.js';
+
+/** What a search looks in: the title, the author's pen name or the tags. */
+export const searchFields = { 1: 'name', 2: 'author', 3: 'tags' } as const;
+
+export type SearchType = keyof typeof searchFields;
+
+const LIKE_ESCAPE = '\\';
+
+/** A LIKE pattern matching `text` anywhere, its wildcards and the escape character taken literally. */
+export function containsPattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (char) => LIKE_ESCAPE + char)}%`;
+}
+
+/** Books whose title, author or tags contain `key`: exact matches first, then those starting with it, then by heat. */
+export async function searchBooks(db: Db, q: { type: SearchType; key: string; limit: number }): Promise<ListedBook[]> {
+  const column = sql.ref(`book.${searchFields[q.type]}`);
+  return listed(db)
+    .where(sql<boolean>`${column} like ${containsPattern(q.key)} escape ${LIKE_ESCAPE}`)
+    .orderBy(sql`${column} = ${q.key}`, 'desc')
+    .orderBy(sql`substr(${column}, 1, ${[...q.key].length}) = ${q.key}`, 'desc')
+    .orderBy('book.click_total', 'desc')
+    .orderBy('book.nid')
+    .limit(q.limit)
+    .execute();
+}
