@@ -1,0 +1,198 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { Site, accessibilityViolations, closeBrowser, pageErrors, phone } from './harness';
+
+const site = new Site();
+
+beforeAll(() => site.start());
+afterAll(async () => {
+  await closeBrowser();
+  await site.dispose();
+});
+
+interface Book {
+  nid: number;
+  tid: number;
+  name: string;
+}
+
+interface Chapter {
+  chapterId: number | string;
+  name: string;
+  isvip: number | string;
+}
+
+async function chaptersOf(book: Book): Promise<Chapter[]> {
+  const reply = await site.call('module/novel/menu.php', { nid: String(book.nid), tid: String(book.tid), size: '999999' });
+  return (reply.data as { list?: Chapter[] }).list ?? [];
+}
+
+/** A book of the home page whose first chapters are free, with at least `free` of them. */
+async function bookWithFreeChapters(free: number): Promise<{ book: Book; chapters: Chapter[] }> {
+  const home = (await site.call('index.php')).data as { coverList: Book[] };
+  for (const book of home.coverList) {
+    const chapters = await chaptersOf(book);
+    if (chapters.length >= free && chapters.slice(0, free).every((c) => String(c.isvip) === '0')) return { book, chapters };
+  }
+  throw new Error(`the demo site has no home book with ${free} free chapters`);
+}
+
+/** A book with a paid chapter, and that chapter. */
+async function bookWithPaidChapter(): Promise<{ book: Book; chapter: Chapter }> {
+  const list = (await site.call('module/novel/toplist.php', { type: '12', limit: '20', tid: '0', page: '1' })).data as { list: Book[] };
+  for (const book of list.list) {
+    const chapter = (await chaptersOf(book)).find((c) => String(c.isvip) === '1');
+    if (chapter) return { book, chapter };
+  }
+  throw new Error('the demo site has no paid chapter');
+}
+
+/** Signs the demo reader in through the server, as the sign-in page does, and returns the login token. */
+async function readerToken(): Promise<string> {
+  const form = (await site.call('module/user/login.php')).data as { token: string };
+  const reply = await site.call('vorlix/action/index.php?action=user.login', { name: 'reader', psw: 'reader123', form_token: form.token });
+  return (reply.data as { user_account: string }).user_account;
+}
+
+async function balance(token: string): Promise<number> {
+  const info = ((await site.call('module/user/home.php', {}, token)).data as { info: { money1: string; money2: string } }).info;
+  return Number(info.money1) + Number(info.money2);
+}
+
+/** Waits until the reader has left its loading state. */
+async function readerShown(page: Page): Promise<void> {
+  await page.locator('.read-page').waitFor();
+  await page.waitForFunction(() => !document.querySelector('.read-page__state'));
+}
+
+async function tapCentre(page: Page): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  await page.touchscreen.tap(width / 2, height / 2);
+}
+
+/** A finger drawn from right to left across the middle of the screen. */
+async function swipeLeft(page: Page): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  const cdp = await page.context().newCDPSession(page);
+  const y = height / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: width - 40, y }] });
+  for (let step = 1; step <= 8; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: width - 40 - step * ((width - 80) / 8), y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+function storedProgress(page: Page): Promise<{ log: { nid: unknown; cid: unknown }[]; shelf: { nid: unknown; readData?: { cid: unknown } }[] }> {
+  return page.evaluate(() => ({
+    log: JSON.parse(localStorage.getItem('readBookLog') ?? '[]'),
+    shelf: JSON.parse(localStorage.getItem('bookshelf') ?? '[]'),
+  }));
+}
+
+async function shelfChapter(page: Page, nid: number): Promise<string | undefined> {
+  const { shelf } = await storedProgress(page);
+  const cid = shelf.find((entry) => String(entry.nid) === String(nid))?.readData?.cid;
+  return cid === undefined ? undefined : String(cid);
+}
+
+it('a book read from the bookstore across a chapter end keeps its place on the shelf, also after a reload', async () => {
+  const { book, chapters } = await bookWithFreeChapters(2);
+  const { context, page } = await phone();
+  await page.goto(`${site.url}#/pages/novel/info?nid=${book.nid}&tid=${book.tid}`);
+  await page.getByText('立即阅读', { exact: true }).click();
+  await readerShown(page);
+  await expect(accessibilityViolations(page)).resolves.toEqual([]);
+
+  // The menu puts the book on the shelf; from then on progress goes to the shelf entry.
+  await tapCentre(page);
+  await page.getByRole('button', { name: '加入书架' }).click();
+  await page.getByText('已加入书架').waitFor();
+  await expect(page.getByRole('button', { name: '加入书架' }).count()).resolves.toBe(0);
+  await tapCentre(page);
+  await expect(page.locator('.read-menu__bottom').isVisible()).resolves.toBe(false);
+
+  await swipeLeft(page);
+  const { width, height } = page.viewportSize()!;
+  for (let turn = 0; turn < 60 && (await shelfChapter(page, book.nid)) !== String(chapters[1].chapterId); turn += 1) {
+    await page.touchscreen.tap(width - 30, height / 2);
+    await page.waitForTimeout(150);
+  }
+  expect(await shelfChapter(page, book.nid)).toBe(String(chapters[1].chapterId));
+  expect((await storedProgress(page)).log.some((entry) => String(entry.nid) === String(book.nid))).toBe(false);
+
+  // Leaving tells the server once more which chapter was on screen.
+  const leaving = page.waitForRequest((request) => request.url().includes('module/novel/read.php') &&
+    (request.postData() ?? request.url()).includes(`cid=${chapters[1].chapterId}`));
+  await tapCentre(page);
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await leaving;
+
+  await page.goto(`${site.url}#/pages/novel/shelf`);
+  await page.reload();
+  const entry = page.locator('.shelf-book', { hasText: book.name });
+  await entry.waitFor();
+  await expect(entry.innerText()).resolves.toContain('在读');
+  await entry.click();
+  const reopened = page.waitForRequest((request) => request.url().includes('module/novel/read.php') &&
+    (request.postData() ?? request.url()).includes(`cid=${chapters[1].chapterId}`));
+  await page.getByText('立即阅读', { exact: true }).click();
+  await reopened;
+  await readerShown(page);
+  expect(pageErrors(page)).toEqual([]);
+  await context.close();
+});
+
+it('a signed-in reader buys a paid chapter, reads it, and the balance falls by its price once', async () => {
+  const { book, chapter } = await bookWithPaidChapter();
+  const token = await readerToken();
+  const before = await balance(token);
+  const priced = (await site.call('module/novel/read.php', { nid: String(book.nid), tid: String(book.tid), cid: String(chapter.chapterId) }, token))
+    .data as { chapter: { price: string; isbuy: string } };
+  expect(priced.chapter.isbuy).not.toBe('1');
+  const single = Number(priced.chapter.price.split(',')[0]);
+
+  const { context, page } = await phone();
+  await page.goto(site.url);
+  await page.evaluate((value) => localStorage.setItem('token', JSON.stringify(value)), token);
+  await page.goto(`${site.url}#/pages/novel/read?nid=${book.nid}&tid=${book.tid}&cid=${chapter.chapterId}`);
+  await page.reload();
+  const box = page.locator('.read-playbox').first();
+  await box.waitFor();
+  await expect(box.innerText()).resolves.toContain('该章节需要订阅才能阅读，请订阅后阅读！');
+  await box.locator('.read-playbox__button--1').click();
+  await page.getByText('订阅成功!').waitFor();
+  await page.waitForFunction(() => !document.querySelector('.read-playbox'));
+
+  expect(await balance(token)).toBe(before - single);
+  const again = (await site.call('module/novel/read.php', { nid: String(book.nid), tid: String(book.tid), cid: String(chapter.chapterId) }, token))
+    .data as { chapter: { isbuy: string } };
+  expect(again.chapter.isbuy).toBe('1');
+  expect(pageErrors(page)).toEqual([]);
+  await context.close();
+});
+
+it('theme, size and night mode chosen in the menu survive a reload, and day mode returns to the theme chosen', async () => {
+  const { book, chapters } = await bookWithFreeChapters(1);
+  const { context, page } = await phone();
+  await page.goto(`${site.url}#/pages/novel/read?nid=${book.nid}&tid=${book.tid}&cid=${chapters[0].chapterId}`);
+  await readerShown(page);
+  await tapCentre(page);
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByRole('button', { name: 'A+' }).click();
+  await page.getByRole('button', { name: 'A+' }).click();
+  await page.getByRole('radio', { name: '主题3' }).click();
+  await page.getByRole('button', { name: '夜间' }).click();
+  await expect(page.locator('.read-page').evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe('rgb(61, 61, 61)');
+
+  await page.reload();
+  await readerShown(page);
+  await tapCentre(page);
+  await page.getByRole('button', { name: '设置' }).click();
+  await expect(page.locator('.read-menu__size').innerText()).resolves.toBe('18');
+  await expect(page.locator('.read-page').evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe('rgb(61, 61, 61)');
+  await page.getByRole('button', { name: '日间' }).click();
+  await expect(page.locator('.read-page').evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe('rgb(219, 227, 206)');
+  expect(pageErrors(page)).toEqual([]);
+  await context.close();
+});
