@@ -1,0 +1,182 @@
+import { describe, expect, it } from 'vitest';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { ParagraphBreaker, type BrokenLine } from './line-breaker';
+import { layoutChapter, pageOfOffset } from './layout';
+import { isClosing, isOpening } from './punctuation';
+import type { ContentRecord } from '../types';
+import type { ChapterLayout, PageGeometry } from './types';
+
+// Every CJK character and mark 10 wide, Latin 5 wide; the em is 10.
+const measure = (char: string) => (char.charCodeAt(0) < 0x2000 ? 5 : 10);
+const lineText = (line: BrokenLine) => line.chars.join('');
+const breakLines = (text: string, width = 100) =>
+  new ParagraphBreaker(text, 0, { width, indent: 0, measure, justify: true }).lines();
+const rightEdge = (line: BrokenLine) => line.x[line.x.length - 1] + measure(line.chars[line.chars.length - 1]);
+
+const record = (content: string, extra: Partial<ContentRecord> = {}): ContentRecord => ({
+  chapter: 3,
+  start: 0,
+  content,
+  title: '第三章',
+  isStart: false,
+  isEnd: false,
+  ...extra,
+});
+const geometry = (fontSize = 10, width = 100, height = 100): PageGeometry => ({
+  width,
+  height,
+  fontSize,
+  linePitch: fontSize * 2,
+  titleSize: fontSize * 1.5,
+  titlePitch: fontSize * 3,
+});
+
+/** Lines that break a rule, leaving alone paragraphs that begin with a closing mark or end with an opening one. */
+function brokenRules(layout: ChapterLayout, content: string): string[] {
+  const faults: string[] = [];
+  for (const line of layout.pages.flatMap((page) => page.lines).filter((line) => !line.title)) {
+    const text = line.chars.join('');
+    const paragraphStart = line.start === 0 || content[line.start - 1] === '\n';
+    const paragraphEnd = line.end === content.length || content[line.end] === '\n';
+    if (isClosing(line.chars[0]) && !paragraphStart) faults.push(`starts with a closing mark: ${text}`);
+    if (isOpening(line.chars[line.chars.length - 1]) && !paragraphEnd) faults.push(`ends with an opening mark: ${text}`);
+  }
+  return faults;
+}
+
+describe('line breaking', () => {
+  it('fills lines at natural width and leaves the last line unjustified', () => {
+    const lines = breakLines('一二三四五六七八九十甲乙丙');
+    expect(lines.map(lineText)).toEqual(['一二三四五六七八九十', '甲乙丙']);
+    expect(lines[0].x).toEqual([0, 10, 20, 30, 40, 50, 60, 70, 80, 90]);
+    expect(lines[1].x).toEqual([0, 10, 20]);
+  });
+
+  it.each([
+    {
+      rule: 'a closing mark that would start a line is pulled up by squeezing the marks of the line',
+      text: '一二，四五六七八九十。后面',
+      lines: ['一二，四五六七八九十。', '后面'],
+      x: [0, 10, 20, 25, 35, 45, 55, 65, 75, 85, 95],
+    },
+    {
+      rule: 'without room to squeeze, one character goes down with the mark and the line is stretched',
+      text: '一二三四五六七八九十。后',
+      lines: ['一二三四五六七八九', '十。后'],
+      x: [0, 11.25, 22.5, 33.75, 45, 56.25, 67.5, 78.75, 90],
+    },
+    {
+      rule: 'an opening mark at a line end goes down to the next line',
+      text: '一二三四五六七八九“十”',
+      lines: ['一二三四五六七八九', '“十”'],
+      x: [0, 11.25, 22.5, 33.75, 45, 56.25, 67.5, 78.75, 90],
+    },
+    {
+      rule: 'when the quoted character cannot be pulled up, the opening mark goes down with it',
+      text: '一二三四五六七八“九”。',
+      lines: ['一二三四五六七八', '“九”。'],
+      x: [0, 1, 2, 3, 4, 5, 6, 7].map((i) => (i * 90) / 7),
+    },
+  ])('$rule', ({ text, lines, x }) => {
+    const broken = breakLines(text);
+    expect(broken.map(lineText)).toEqual(lines);
+    broken[0].x.forEach((left, i) => expect(left).toBeCloseTo(x[i]));
+  });
+
+  it('squeezes an opening mark on its left, so its ink stays beside the character it opens', () => {
+    const [first] = breakLines('一“二”三四五六七八，。后');
+    expect(lineText(first)).toBe('一“二”三四五六七八，。');
+    expect(first.x).toEqual([0, 5, 15, 25, 30, 40, 50, 60, 70, 80, 90, 95]);
+  });
+
+  it('leaves an unmendable run of closing marks as it is, within the line', () => {
+    const lines = breakLines('…'.repeat(14));
+    expect(lines.map((line) => line.chars.length)).toEqual([10, 4]);
+    expect(rightEdge(lines[0])).toBeCloseTo(100);
+  });
+
+  it('keeps a Latin word together and breaks one longer than a line', () => {
+    expect(breakLines('一二三四五六七abcdefgh八').map(lineText)).toEqual(['一二三四五六七', 'abcdefgh八']);
+    expect(breakLines('x'.repeat(25)).map((line) => line.chars.length)).toEqual([20, 5]);
+  });
+
+  it('breaks at spaces, which hang at the line end and never start a line', () => {
+    const lines = breakLines('alpha beta gamma delta', 60);
+    expect(lines.map(lineText)).toEqual(['alpha beta', 'gamma delta']);
+    expect(rightEdge(lines[0])).toBeCloseTo(60);
+  });
+});
+
+describe('chapter layout', () => {
+  const paragraph = (count: number, char = '字') => char.repeat(count);
+
+  it('puts the title on the first page, indents paragraphs by 2em and fills pages with lines', () => {
+    const layout = layoutChapter(record(`${paragraph(18)}\n\n\u3000\u3000${paragraph(30)}`), geometry(), measure);
+    const [first, second] = layout.pages;
+    expect(first.lines[0]).toMatchObject({ title: true, size: 15, top: 0 });
+    expect(first.lines.slice(1).map((line) => [line.top, line.x[0], line.chars.length])).toEqual([
+      [50, 20, 8],
+      [70, 0, 10],
+    ]);
+    expect(second.lines.map((line) => [line.top, line.x[0], line.chars.length])).toEqual([
+      [0, 20, 8],
+      [20, 0, 10],
+      [40, 0, 10],
+      [60, 0, 2],
+    ]);
+    expect(layout.pages).toHaveLength(2);
+  });
+
+  it('carries a paragraph across pages with contiguous offsets, also for a huge one', () => {
+    const content = paragraph(20_000, '文');
+    const layout = layoutChapter(record(content), geometry(), measure);
+    expect(layout.pages.length).toBe(Math.ceil((20_000 - 8 - 10 + 8) / 50) + 1);
+    layout.pages.forEach((page, i) => {
+      if (i > 0) expect(page.start).toBe(layout.pages[i - 1].end);
+    });
+    expect(layout.pages[layout.pages.length - 1].end).toBe(20_000);
+  });
+
+  it('gives an empty chapter one page with its title and a custom chapter one custom page', () => {
+    const empty = layoutChapter(record(' \n\n'), geometry(), measure);
+    expect(empty.pages).toHaveLength(1);
+    expect(empty.pages[0].lines.map((line) => line.title)).toEqual([true]);
+    const custom = layoutChapter(record('', { custom: ['slot:playPage'] }), geometry(), measure);
+    expect(custom.pages).toEqual([{ lines: [], start: 0, end: 0, custom: 'slot:playPage' }]);
+  });
+
+  it('finds the page holding the first character of the page shown before, after a re-layout', () => {
+    const content = Array.from({ length: 40 }, (_, i) => paragraph(13 + (i % 7), '书')).join('\n');
+    const before = layoutChapter(record(content), geometry(10), measure);
+    const shown = before.pages[5];
+    const after = layoutChapter(record(content), geometry(12, 100, 130), measure);
+    const page = after.pages[pageOfOffset(after, shown.start)];
+    expect(page.start).toBeLessThanOrEqual(shown.start);
+    expect(page.end).toBeGreaterThan(shown.start);
+  });
+});
+
+const corpus = '/work/shared/corpus';
+
+describe.skipIf(!existsSync(corpus))('the novels of the corpus', () => {
+  // A measurer close to a real font: ideographs and full-width marks one em, Latin and digits half.
+  const fontMeasure = (size: number) => (char: string) => (char.charCodeAt(0) < 0x2000 ? size * 0.55 : size);
+
+  it.each([
+    [16, 342],
+    [22, 330],
+  ])('breaks no punctuation rule at %ipx on a %ipx line', (size, width) => {
+    const faults: string[] = [];
+    for (const book of readdirSync(corpus).filter((name) => !name.includes('.'))) {
+      for (const file of readdirSync(join(corpus, book)).slice(0, 12)) {
+        const [title, ...body] = readFileSync(join(corpus, book, file), 'utf8').split('\n');
+        const geometryAt = { ...geometry(size, width, 700) };
+        const content = body.join('\n');
+        const layout = layoutChapter(record(content, { title }), geometryAt, fontMeasure(size));
+        faults.push(...brokenRules(layout, content).map((fault) => `${book}/${file}: ${fault}`));
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+});

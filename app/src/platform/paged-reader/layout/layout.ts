@@ -1,0 +1,98 @@
+// Lays a chapter out in pages: the title block on the first page, then the paragraphs, each indented 2em and
+// justified, filling every page with as many lines as its height holds.
+import type { ContentRecord } from '../types';
+import { ParagraphBreaker } from './line-breaker';
+import type { ChapterLayout, LaidLine, LaidPage, MeasureChar, PageGeometry } from './types';
+
+const EPSILON = 0.01;
+
+interface Paragraph {
+  text: string;
+  offset: number;
+}
+
+/** Paragraphs of the content with their offsets; blank lines and the writer's own indent are dropped. */
+function paragraphs(content: string): Paragraph[] {
+  const found: Paragraph[] = [];
+  const pattern = /[^\n]+/g;
+  for (let match = pattern.exec(content); match; match = pattern.exec(content)) {
+    const lead = /^[\s\u3000]*/.exec(match[0])![0].length;
+    const text = match[0].slice(lead).trimEnd();
+    if (text) found.push({ text, offset: match.index + lead });
+  }
+  return found;
+}
+
+class PageFiller {
+  readonly pages: LaidPage[] = [];
+  private lines: LaidLine[] = [];
+  private top = 0;
+
+  constructor(private readonly height: number) {}
+
+  add(line: Omit<LaidLine, 'top'>, pitch: number): void {
+    if (this.lines.length > 0 && this.top + pitch > this.height + EPSILON) this.close();
+    this.lines.push({ ...line, top: this.top });
+    this.top += pitch;
+  }
+
+  /** Leaves blank space, unless the page is about to end anyway. */
+  skip(space: number): void {
+    this.top += space;
+  }
+
+  close(): void {
+    const text = this.lines.filter((line) => !line.title);
+    const previous = this.pages[this.pages.length - 1];
+    const start = text.length ? text[0].start : (previous?.end ?? 0);
+    this.pages.push({ lines: this.lines, start, end: text.length ? text[text.length - 1].end : start });
+    this.lines = [];
+    this.top = 0;
+  }
+}
+
+export function layoutChapter(record: ContentRecord, geometry: PageGeometry, measure: MeasureChar): ChapterLayout {
+  const laid: ChapterLayout = { chapter: record.chapter, title: record.title, pages: [] };
+  const custom = record.custom?.[0];
+  if (custom) {
+    laid.pages.push({ lines: [], start: 0, end: 0, custom });
+    return laid;
+  }
+  const filler = new PageFiller(geometry.height);
+  const titleScale = geometry.titleSize / geometry.fontSize;
+  const title = record.title.trim();
+  if (title) {
+    const breaker = new ParagraphBreaker(title, 0, {
+      width: geometry.width,
+      indent: 0,
+      measure: (char) => measure(char) * titleScale,
+      justify: true,
+    });
+    for (const line of breaker.lines()) {
+      filler.add({ chars: line.chars, x: line.x, size: geometry.titleSize, title: true, start: 0, end: 0 }, geometry.titlePitch);
+    }
+    filler.skip(geometry.linePitch);
+  }
+  for (const paragraph of paragraphs(record.content)) {
+    const breaker = new ParagraphBreaker(paragraph.text, paragraph.offset, {
+      width: geometry.width,
+      indent: geometry.fontSize * 2,
+      measure,
+      justify: true,
+    });
+    for (const line of breaker.lines()) filler.add({ ...line, size: geometry.fontSize, title: false }, geometry.linePitch);
+  }
+  filler.close();
+  laid.pages = filler.pages;
+  return laid;
+}
+
+/** The page holding `offset`: the last page that starts at or before it. */
+export function pageOfOffset(layout: ChapterLayout, offset: number): number {
+  let found = 0;
+  for (let i = 0; i < layout.pages.length; i += 1) {
+    if (layout.pages[i].start <= offset) found = i;
+    else break;
+  }
+  return found;
+}

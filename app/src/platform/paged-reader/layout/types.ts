@@ -1,0 +1,44 @@
+/** Advance of one character (a code point) of the body font at the body size, in CSS pixels. */
+export type MeasureChar = (char: string) => number;
+
+export interface PageGeometry {
+  /** Text area, CSS pixels. */
+  width: number;
+  height: number;
+  fontSize: number;
+  /** Distance from one body line to the next. */
+  linePitch: number;
+  /** Size and pitch of the chapter title on a chapter's first page. */
+  titleSize: number;
+  titlePitch: number;
+}
+
+export interface LaidLine {
+  /** The line's characters, one code point each. */
+  chars: string[];
+  /** Left edge of each character, from the text area's left. */
+  x: number[];
+  /** Top of the line box, from the text area's top. */
+  top: number;
+  /** Font size of the line: the body size or the title size. */
+  size: number;
+  title: boolean;
+  /** Offsets of the line's text in the chapter content (UTF-16 indexes, end exclusive); 0–0 for title lines. */
+  start: number;
+  end: number;
+}
+
+export interface LaidPage {
+  lines: LaidLine[];
+  /** Offsets of the page's text in the chapter content; a re-layout finds the page holding `start` again. */
+  start: number;
+  end: number;
+  /** Name of the custom page drawn by the host instead of text. */
+  custom?: string;
+}
+
+export interface ChapterLayout {
+  chapter: number;
+  title: string;
+  pages: LaidPage[];
+}
