@@ -152,3 +152,20 @@ describe('book page', () => {
     });
   });
 });
+
+describe('collect', () => {
+  it.each([
+    [{ code: 200, msg: '收藏成功!' }, '收藏成功!'],
+    [{ code: 300, msg: '' }, '已取消收藏'],
+    [{ code: 500, msg: '对不起,请先登录！' }, '对不起,请先登录！'],
+  ])('answer %o shows "%s"', async (answer, toast) => {
+    fakeApi.collNovel.mockResolvedValue({ ...answer, data: null });
+    const wrapper = await openPage();
+    hooks.button(0);
+    await flushPromises();
+    await wrapper.findAll('.fixed-menu__row').find((row) => row.text() === '收藏')!.trigger('click');
+    await flushPromises();
+    expect(fakeApi.collNovel).toHaveBeenCalledWith({ module: 'novel', cid: 7 });
+    expect(fake.ui.toasts.at(-1)?.text).toBe(toast);
+  });
+});
