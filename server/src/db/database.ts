@@ -7,11 +7,12 @@ import * as init from './migrations/0001_init.js';
 import * as listIndexes from './migrations/0002_list_indexes.js';
 import * as reading from './migrations/0003_reading.js';
 import * as discovery from './migrations/0004_discovery.js';
+import * as accounts from './migrations/0005_accounts.js';
 
 export type Db = Kysely<Database>;
 
 /** Every migration, in order; a new one is added here under its file name. */
-const migrations: Record<string, Migration> = { '0001_init': init, '0002_list_indexes': listIndexes, '0003_reading': reading, '0004_discovery': discovery };
+const migrations: Record<string, Migration> = { '0001_init': init, '0002_list_indexes': listIndexes, '0003_reading': reading, '0004_discovery': discovery, '0005_accounts': accounts };
 
 export function databaseFile(dataDir: string): string {
   return join(dataDir, 'boklund.sqlite');

@@ -348,6 +348,90 @@ export interface BookMonthlyTable {
   addtime: number;
 }
 
+/** A code sent by e-mail or SMS, kept as a digest and bound to its purpose and address. */
+export interface VerifyCodeTable {
+  id: Generated<number>;
+  /** "user_getpsw" or "user_bind". */
+  purpose: string;
+  /** The address or number the code was sent to. */
+  target: string;
+  /** The user asking, 0 for recovery. */
+  uid: number;
+  code_hash: string;
+  /** Wrong answers given; the code is void after a few. */
+  tries: number;
+  expires: number;
+  created: number;
+}
+
+/** One-time key of a password recovery, kept as a digest. */
+export interface RecoveryKeyTable {
+  key_hash: string;
+  uid: number;
+  expires: number;
+}
+
+/** One check-in per user and calendar day ("YYYY-MM-DD" in the site's time zone). */
+export interface CheckinTable {
+  uid: number;
+  day: string;
+  signtime: number;
+  /** Place among the day's check-ins, from 1. */
+  rank: number;
+  /** Days in a row up to this one. */
+  streak: number;
+  exp: number;
+}
+
+/** A top-up order; `status` 1 once its payment has been credited. */
+export interface PayOrderTable {
+  order_no: string;
+  /** Who pays. */
+  uid: number;
+  /** Whose account is credited. */
+  to_uid: number;
+  paytype: string;
+  /** Whole yuan. */
+  money: number;
+  /** First-currency units credited. */
+  gold: number;
+  status: number;
+  created: number;
+  paid: number;
+}
+
+/** A prepaid card, kept as a digest of its text; `used_by` 0 until redeemed. */
+export interface ChargeCardTable {
+  key_hash: string;
+  /** The card's text with its secret part masked, for records. */
+  label: string;
+  /** "money1" or "money2". */
+  currency: string;
+  amount: number;
+  used_by: number;
+  to_uid: number;
+  used_time: number;
+}
+
+/** A web page's QR sign-in request: 0 waiting, 1 confirmed in the app, 2 signed in. */
+export interface QrLoginTable {
+  key_hash: string;
+  /** Digest of the cookie of the browser that showed the code. */
+  browser_hash: string;
+  uid: number;
+  status: number;
+  created: number;
+  expires: number;
+}
+
+/** A reader's feedback to the site. */
+export interface FeedbackTable {
+  id: Generated<number>;
+  uid: number;
+  content: string;
+  addtime: number;
+}
+
 export interface Database {
   setting: SettingTable;
   book_type: BookTypeTable;
@@ -381,4 +465,11 @@ export interface Database {
   ding_log: DingLogTable;
   auto_buy: AutoBuyTable;
   book_monthly: BookMonthlyTable;
+  verify_code: VerifyCodeTable;
+  recovery_key: RecoveryKeyTable;
+  checkin: CheckinTable;
+  pay_order: PayOrderTable;
+  charge_card: ChargeCardTable;
+  qr_login: QrLoginTable;
+  feedback: FeedbackTable;
 }

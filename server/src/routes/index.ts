@@ -1,5 +1,11 @@
 import { endpoints, routeKey, type EndpointName } from '@boklund/contract';
 import type { RouteTable } from '../http/call.js';
+import { routes as accountCheckin } from './account-checkin.js';
+import { routes as accountMessages } from './account-messages.js';
+import { routes as accountProfile } from './account-profile.js';
+import { routes as accountSecurity } from './account-security.js';
+import { routes as accountSignin } from './account-signin.js';
+import { routes as finance } from './finance.js';
 import { routes as home } from './home.js';
 import { routes as novel } from './novel.js';
 import { routes as plugin } from './plugin.js';
@@ -8,7 +14,7 @@ import { notYetOpen, unbuiltEndpoints } from './unbuilt.js';
 import { routes as user } from './user.js';
 import { routes as zt } from './zt.js';
 
-const built: RouteTable[] = [home, novel, user, plugin, reading, zt];
+const built: RouteTable[] = [home, novel, user, plugin, reading, zt, accountSignin, accountSecurity, accountProfile, accountMessages, accountCheckin, finance];
 
 /** Route keys of the endpoints that have no handler. */
 export function missingRouteKeys(table: RouteTable): string[] {

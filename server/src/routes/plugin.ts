@@ -1,9 +1,13 @@
 import { endpoints, routeKey, type AppInfo, type UpdateInfo } from '@boklund/contract';
+import { confirmQrLogin } from '../db/qr-login.js';
 import * as site from '../db/site.js';
 import { publicSettings } from '../db/settings.js';
 import { newestVersionAbove } from '../db/versions.js';
+import { userOfToken } from '../http/auth.js';
 import type { Call, RouteTable } from '../http/call.js';
-import { ok } from '../http/reply.js';
+import { NOT_FOUND, NOT_SIGNED_IN, ok, refuse } from '../http/reply.js';
+import { hashToken } from '../services/tokens.js';
+import { checkInMonth } from './account-checkin.js';
 
 /** Site settings that hold a stored file's path; sent as absolute addresses like every other file. */
 const FILE_SETTINGS = new Set(['default_head', 'logo_1', 'logo_2']);
@@ -57,7 +61,19 @@ async function updateApp(call: Call) {
   return ok(update, '发现新版本');
 }
 
+/** The app user confirms a website's QR sign-in with their own login token. */
+async function confirmWebLogin(call: Call) {
+  const key = call.params.text('token', { max: 100 });
+  const account = await userOfToken(call.db, call.params.raw('account'), call.time);
+  if (!account) return refuse(500, NOT_SIGNED_IN);
+  if (call.user && call.user.uid !== account.user.uid) return refuse(403, '登录账号不一致');
+  if (!(await confirmQrLogin(call.db, hashToken(key), account.user.uid, call.time))) return refuse(NOT_FOUND, '二维码已失效，请刷新网页后重新扫码');
+  return ok(null, '已确认登录');
+}
+
 export const routes: RouteTable = {
   [routeKey(endpoints.getAppInfo)]: appInfo,
   [routeKey(endpoints.updateApp)]: updateApp,
+  [routeKey(endpoints.getSignInfo)]: checkInMonth,
+  [routeKey(endpoints.saoLogin)]: confirmWebLogin,
 };
