@@ -22,7 +22,7 @@ async function bookWithTwoCommentPages(): Promise<Book> {
     const comments = await site.call('vorlix/action/index.php?action=replay.list', {
       module: 'novel', cid: String(book.nid), limit: '5', page: '1',
     });
-    if (Number((comments.data as { sumpage: number }).sumpage) >= 2) return book;
+    if (Number((comments.data as { sumpage?: number } | null)?.sumpage) >= 2) return book;
   }
   throw new Error('the demo site has no book with two pages of comments');
 }
