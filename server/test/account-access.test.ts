@@ -1,4 +1,4 @@
-import { endpoints, type EndpointName } from '@boklund/contract';
+import { endpoints, type EndpointDef, type EndpointName } from '@boklund/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { get, post, signIn } from './helpers.js';
 import { clockedSite, type ClockedSite } from './account-site.js';
@@ -29,7 +29,7 @@ const GUARDED: EndpointName[] = [
 ];
 
 function call(name: EndpointName, form: Record<string, string>, token?: string) {
-  const def = endpoints[name];
+  const def: EndpointDef = endpoints[name];
   const path = `/${def.path.replace(/^\/+/, '')}`;
   if (def.method === 'GET') {
     const query = new URLSearchParams({ ...def.fixed, ...form } as Record<string, string>).toString();
