@@ -28,13 +28,30 @@ export function chapterIndexOf(list: readonly ChapterListEntry[], cid: Loose): n
   return list.findIndex((entry) => Number.parseInt(String(entry.chapterId), 10) === wanted);
 }
 
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
+
+/**
+ * The chapter's text as the paged component lays it out: a line break for every "<br>", other markup dropped,
+ * and character references (the server escapes "<", "&" and quotes) read back as the characters they stand for.
+ */
+export function chapterText(content: string): string {
+  return content
+    .replace(/<br\s*\/?>/gi, '\n')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
+      if (name[0] !== '#') return ENTITIES[name.toLowerCase()] ?? whole;
+      const code = name[1].toLowerCase() === 'x' ? Number.parseInt(name.slice(2), 16) : Number(name.slice(1));
+      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+    });
+}
+
 /** What the paged component gets for one chapter: its text, or the purchase page for a chapter to buy. */
 export function toContentRecord(chapter: ChapterReply, index: number, lastIndex: number): ContentRecord {
   const readable = isReadable(chapter);
   const record: ContentRecord = {
     chapter: index,
     start: 0,
-    content: readable ? String(chapter.content ?? '').split('<br>').join('\n') : '',
+    content: readable ? chapterText(String(chapter.content ?? '')) : '',
     title: chapter.name,
     isStart: isZero(chapter.precid),
     isEnd: index >= lastIndex || isZero(chapter.nextcid),
