@@ -110,7 +110,7 @@ describe('bookshelf layout', () => {
     seedShelf([book(1, { readData: { nid: 1, tid: 4, cid: 3 } }), book(2, { newChapterName: '0' })]);
     const shelf = open();
     expect(shelf.findAll('.shelf-book__newest').map((n) => n.text())).toEqual(['第1章', '暂未写作']);
-    expect(shelf.findAll('.shelf-book__tag').map((n) => n.text())).toEqual(['在读 · 点击继续', '未读']);
+    expect(shelf.findAll('.shelf-book__tag').map((n) => n.text())).toEqual(['在读', '未读']);
   });
 
   it('shows the drawn empty state with a way to the bookstore', async () => {
