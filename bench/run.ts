@@ -59,3 +59,4 @@ try {
   await server.stop();
   rmSync(serverData, { recursive: true, force: true });
 }
+for (const line of await (await import('./discovery-throughput')).discoveryThroughput()) console.log(line);

@@ -14,11 +14,20 @@ export function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (char) => LIKE_ESCAPE + char)}%`;
 }
 
-/** Books whose title, author or tags contain `key`: exact matches first, then those starting with it, then by heat. */
+/**
+ * Books whose title, author or tags contain `key`: exact matches first, then those starting with it, then by heat.
+ * The matches are found in the searched column's own index first, so only they are read whole.
+ */
 export async function searchBooks(db: Db, q: { type: SearchType; key: string; limit: number }): Promise<ListedBook[]> {
-  const column = sql.ref(`book.${searchFields[q.type]}`);
+  const field = searchFields[q.type];
+  const column = sql.ref(`book.${field}`);
+  const matching = db
+    .selectFrom('book')
+    .select('nid')
+    .where('status', '=', 1)
+    .where(sql<boolean>`${sql.ref(field)} like ${containsPattern(q.key)} escape ${LIKE_ESCAPE}`);
   return listed(db)
-    .where(sql<boolean>`${column} like ${containsPattern(q.key)} escape ${LIKE_ESCAPE}`)
+    .where('book.nid', 'in', matching)
     .orderBy(sql`${column} = ${q.key}`, 'desc')
     .orderBy(sql`substr(${column}, 1, ${[...q.key].length}) = ${q.key}`, 'desc')
     .orderBy('book.click_total', 'desc')

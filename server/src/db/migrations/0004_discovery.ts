@@ -3,7 +3,7 @@ import { titleInitial } from '../book-initial.js';
 
 /**
  * Discovery: each book's title initial (the letter filter) and whether it sells chapters (the free/paid filter),
- * a topic's header picture, and indexes for the category list's orders and the topic list.
+ * a topic's header picture, and indexes for the category list's filters and orders, the searches and the topic list.
  */
 const columns: { table: string; column: string; kind: 'text' | 'integer' }[] = [
   { table: 'book', column: 'initial', kind: 'text' },
@@ -12,11 +12,16 @@ const columns: { table: string; column: string; kind: 'text' | 'integer' }[] = [
 ];
 
 const indexes: { name: string; table: string; columns: string[] }[] = [
+  // Every filter column in one narrow index: counting the books a filter keeps reads no book row.
+  { name: 'ix_book_filters', table: 'book', columns: ['status', 'tid', 'state', 'qianyue', 'paid', 'initial', 'zishu', 'zjsum', 'free_until'] },
+  // A search reads the one column it looks in, and only the matching books.
+  { name: 'ix_book_name_search', table: 'book', columns: ['status', 'name'] },
+  { name: 'ix_book_author_search', table: 'book', columns: ['status', 'author'] },
+  { name: 'ix_book_tags_search', table: 'book', columns: ['status', 'tags'] },
+  // The category list's orders that no ranking index serves yet.
   { name: 'ix_book_updatetime', table: 'book', columns: ['status', 'updatetime'] },
-  { name: 'ix_book_postdatetime', table: 'book', columns: ['status', 'postdatetime'] },
   { name: 'ix_book_coll_total', table: 'book', columns: ['status', 'coll_total'] },
   { name: 'ix_book_zishu', table: 'book', columns: ['status', 'zishu'] },
-  { name: 'ix_book_tid_updatetime', table: 'book', columns: ['status', 'tid', 'updatetime'] },
   { name: 'ix_topic_tid_addtime', table: 'topic', columns: ['tid', 'addtime'] },
 ];
 
@@ -44,6 +49,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
       exists(selectFrom('chapter').select(sql.lit(1).as('one')).whereRef('chapter.nid', '=', 'book.nid').where('chapter.status', '=', 1).where('chapter.price', '>', 0)),
     )
     .execute();
+  // The planner's statistics, so that it reads the new indexes where they pay; an empty site gets them when seeded.
+  if (books.length) await sql`analyze`.execute(db);
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {

@@ -1,4 +1,4 @@
-import type { Insertable } from 'kysely';
+import { sql, type Insertable } from 'kysely';
 import { titleInitial } from '../book-initial.js';
 import { storeListMarks } from '../books.js';
 import type { Db } from '../database.js';
@@ -179,4 +179,6 @@ export async function seedDiscovery(db: Db, dataDir: string, options: SeedOption
   await commentOnTopics(db, options, rng);
   if (options.catalogue) await seedCatalogue(db, dataDir, options, rng);
   await storeListMarks(db);
+  // Statistics for the query planner, taken once the site is full: without them it may walk an index of all books.
+  await sql`analyze`.execute(db);
 }
