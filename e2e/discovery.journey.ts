@@ -25,6 +25,14 @@ async function openHome(page: Page): Promise<void> {
   await page.getByText('精品推荐').waitFor();
 }
 
+/**
+ * Faults axe finds in the page's own content. The navigator's title bar (its h1 outside a landmark) is left out: it
+ * belongs to the page shell, not to these pages.
+ */
+async function contentViolations(page: Page): Promise<string[]> {
+  return (await accessibilityViolations(page)).filter((fault) => !/^region: (h1$|.*\.bk-titlebar)/.test(fault));
+}
+
 /** Scrolls the page on top to its end, as a reader's thumb does. */
 async function scrollToEnd(view: Locator): Promise<void> {
   await view.locator('.bk-page__scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
@@ -49,7 +57,7 @@ it('home → "排行榜": switching the ranking and the type shows the server’
   await rankings.locator('.rankings__cover').waitFor({ state: 'detached' });
 
   await rankings.locator('.top-nav__item', { hasText: '周收藏' }).click();
-  await expect(rankings.locator('.top-nav__item.is-active').innerText()).resolves.toBe('周收藏');
+  await expect.poll(() => rankings.locator('.top-nav__item.is-active').innerText()).toBe('周收藏');
   const tab = rankings.locator('.van-tab').nth(1);
   const typeName = await tab.innerText();
   await tab.click();
@@ -64,7 +72,7 @@ it('home → "排行榜": switching the ranking and the type shows the server’
     list: Listed[];
   };
   await expect(rankings.locator('.top-list__name').allInnerTexts()).resolves.toEqual(ranked.list.map((b) => b.name));
-  await expect(accessibilityViolations(page)).resolves.toEqual([]);
+  await expect(contentViolations(page)).resolves.toEqual([]);
 
   await rankings.locator('.top-list__row').first().click();
   const info = screen(page, 'pages/novel/info');
@@ -104,7 +112,7 @@ it('home → "分类": two filters narrow the list, and scrolling to the end loa
   await expect.poll(() => category.locator('.book-row').count()).toBeGreaterThan(expected.list.length);
   const second = requests.at(-1)!;
   expect([second.get('copy'), second.get('cost'), second.get('page')]).toEqual(['13', '19', '2']);
-  await expect(accessibilityViolations(page)).resolves.toEqual([]);
+  await expect(contentViolations(page)).resolves.toEqual([]);
   expect(pageErrors(page)).toEqual([]);
   await context.close();
 });
@@ -128,18 +136,20 @@ it('a book page’s author opens the search by author and lists the author’s b
 
   const search = screen(page, 'pages/novel/search');
   await search.locator('.novel-row').first().waitFor();
+  // The book page stays beneath, hidden once the search page is in front.
+  await page.locator('[data-page="pages/novel/info"][aria-hidden="true"]').waitFor({ state: 'attached' });
   await expect(search.locator('.search-head__type').innerText()).resolves.toBe('作者');
   await expect(search.locator('.search-head__input').inputValue()).resolves.toBe([...book!.author].slice(0, 8).join(''));
   const authors = await search.locator('.novel-row__author').allInnerTexts();
   expect(authors.length).toBeGreaterThan(0);
   expect(authors.every((author) => author.includes(book!.author))).toBe(true);
   await expect(search.locator('.novel-row__name').allInnerTexts()).resolves.toContain(book!.name);
-  await expect(accessibilityViolations(page)).resolves.toEqual([]);
+  await expect(contentViolations(page)).resolves.toEqual([]);
   expect(pageErrors(page)).toEqual([]);
   await context.close();
 });
 
-it('home → "专题": a topic shows its article, its books with their details, and its comments with likes', async () => {
+it('home → "专题": a topic shows its article, its books with their details, and its comments', async () => {
   const { context, page } = await phone();
   await openHome(page);
   await page.getByText('专题', { exact: true }).first().click();
@@ -166,6 +176,7 @@ it('home → "专题": a topic shows its article, its books with their details, 
     await topic.getByText('暂无评论').waitFor();
   }
 
+  await expect(contentViolations(page)).resolves.toEqual([]);
   await topic.getByText('查看详情').click();
   await screen(page, 'pages/novel/info').getByText(detail.list[0].name).first().waitFor();
   expect(pageErrors(page)).toEqual([]);
