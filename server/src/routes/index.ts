@@ -14,7 +14,7 @@ import { notYetOpen, unbuiltEndpoints } from './unbuilt.js';
 import { routes as user } from './user.js';
 import { routes as zt } from './zt.js';
 
-const built: RouteTable[] = [home, novel, user, plugin, reading, zt, accountSignin, accountSecurity, accountProfile, accountMessages, accountCheckin, finance, zt];
+const built: RouteTable[] = [home, novel, user, plugin, reading, zt, accountSignin, accountSecurity, accountProfile, accountMessages, accountCheckin, finance];
 
 /** Route keys of the endpoints that have no handler. */
 export function missingRouteKeys(table: RouteTable): string[] {

@@ -12,7 +12,6 @@ import { newToken } from '../../services/tokens.js';
 import { Rng } from './random.js';
 import * as art from './art.js';
 import { seedReading } from './reading.js';
-import { seedDiscovery } from './discovery.js';
 import { seedAccounts } from './accounts.js';
 import { seedDiscovery } from './discovery.js';
 import * as text from './text.js';
@@ -294,7 +293,6 @@ export async function seedSite(db: Db, dataDir: string, overrides: Partial<SeedO
     const shelf = nids.slice(0, 3).map((nid, i) => ({ uid: uids[0], nid, readcid: 0, addtime: options.now - i * DAY }));
     if (shelf.length) await trx.insertInto('shelf').values(shelf).execute();
     await seedReading(trx, rng, { nids, uids, now: options.now });
-    await seedDiscovery(trx, dataDir, options);
     await seedAccounts(trx, { nids, uids, now: options.now });
     await seedDiscovery(trx, dataDir, options);
   });
