@@ -30,13 +30,13 @@ class PageFiller {
 
   constructor(private readonly height: number) {}
 
-  add(line: Omit<LaidLine, 'top'>, pitch: number): void {
+  add(line: Omit<LaidLine, 'top' | 'height'>, pitch: number): void {
     if (this.lines.length > 0 && this.top + pitch > this.height + EPSILON) this.close();
-    this.lines.push({ ...line, top: this.top });
+    this.lines.push({ ...line, top: this.top, height: pitch });
     this.top += pitch;
   }
 
-  /** Leaves blank space, unless the page is about to end anyway. */
+  /** Leaves blank space below the lines so far. */
   skip(space: number): void {
     this.top += space;
   }

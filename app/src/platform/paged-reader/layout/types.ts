@@ -20,6 +20,8 @@ export interface LaidLine {
   x: number[];
   /** Top of the line box, from the text area's top. */
   top: number;
+  /** Height of the line box (its pitch); the text is centred in it. */
+  height: number;
   /** Font size of the line: the body size or the title size. */
   size: number;
   title: boolean;

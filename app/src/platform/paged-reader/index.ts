@@ -1,0 +1,2 @@
+export { default as PagedReader } from './paged-reader.vue';
+export type * from './types';

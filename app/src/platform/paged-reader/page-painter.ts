@@ -1,0 +1,52 @@
+// Draws one laid-out page into a canvas at the device pixel ratio: ground, running header, text and page number.
+import type { ChapterLayout } from './layout/types';
+import { frame } from './page-frame';
+
+export interface PaintStyle {
+  /** CSS font-family list of the text. */
+  fontStack: string;
+  color: string;
+  background: string;
+  width: number;
+  height: number;
+  dpr: number;
+}
+
+export function sizeCanvas(canvas: HTMLCanvasElement, style: PaintStyle): CanvasRenderingContext2D | null {
+  const pixelWidth = Math.round(style.width * style.dpr);
+  const pixelHeight = Math.round(style.height * style.dpr);
+  if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
+  if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
+  const ctx = canvas.getContext('2d');
+  ctx?.setTransform(style.dpr, 0, 0, style.dpr, 0, 0);
+  return ctx;
+}
+
+export function paintPage(canvas: HTMLCanvasElement, layout: ChapterLayout, pageIndex: number, style: PaintStyle): void {
+  const ctx = sizeCanvas(canvas, style);
+  const page = layout.pages[pageIndex];
+  if (!ctx || !page) return;
+  ctx.fillStyle = style.background;
+  ctx.fillRect(0, 0, style.width, style.height);
+  ctx.fillStyle = style.color;
+  ctx.textBaseline = 'middle';
+
+  ctx.globalAlpha = 0.5;
+  ctx.font = `${frame.bandFontSize}px ${style.fontStack}`;
+  ctx.textAlign = 'left';
+  ctx.fillText(layout.title, frame.side, frame.header / 2, style.width - frame.side * 2);
+  ctx.textAlign = 'right';
+  ctx.fillText(`${pageIndex + 1}/${layout.pages.length}`, style.width - frame.side, style.height - frame.footer / 2);
+  ctx.globalAlpha = 1;
+  ctx.textAlign = 'left';
+
+  let size = 0;
+  for (const line of page.lines) {
+    if (line.size !== size) {
+      size = line.size;
+      ctx.font = `${size}px ${style.fontStack}`;
+    }
+    const middle = frame.header + line.top + line.height / 2;
+    for (let i = 0; i < line.chars.length; i += 1) ctx.fillText(line.chars[i], frame.side + line.x[i], middle);
+  }
+}

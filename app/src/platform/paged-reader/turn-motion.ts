@@ -1,0 +1,20 @@
+// Timing of page turns: an eased run of progress from one value to another, one step per display frame.
+
+export const TURN_MS = 320;
+
+const easeOut = (t: number) => 1 - (1 - t) ** 3;
+
+/** Runs `step` with progress from `from` to `to`; returns a function that stops the run where it is. */
+export function runProgress(from: number, to: number, step: (progress: number) => void, done: () => void): () => void {
+  const duration = TURN_MS * Math.max(0.25, Math.abs(to - from));
+  const started = performance.now();
+  let frame = 0;
+  const tick = (now: number) => {
+    const t = Math.min(1, (now - started) / duration);
+    step(from + (to - from) * easeOut(t));
+    if (t < 1) frame = requestAnimationFrame(tick);
+    else done();
+  };
+  frame = requestAnimationFrame(tick);
+  return () => cancelAnimationFrame(frame);
+}
