@@ -65,7 +65,7 @@ describe('routing', () => {
   });
 
   it('refuses endpoints not open yet with one clear message', async () => {
-    const reply = await post(site.app, '/vorlix/action/index.php?action=novel.sub', { nid: '1', cid: '1' });
+    const reply = await post(site.app, '/vorlix/action/index.php?action=novel.reward', { nid: '1' });
     expect(reply).toEqual({ code: 501, msg: '该功能暂未开放', data: null });
   });
 

@@ -14,7 +14,10 @@ import { notYetOpen, unbuiltEndpoints } from './unbuilt.js';
 import { routes as user } from './user.js';
 import { routes as zt } from './zt.js';
 
-const built: RouteTable[] = [home, novel, user, plugin, reading, zt, accountSignin, accountSecurity, accountProfile, accountMessages, accountCheckin, finance];
+const built: RouteTable[] = [
+  home, novel, user, plugin, reading, zt, accountSignin, accountSecurity, accountProfile, accountMessages, accountCheckin,
+  finance,
+];
 
 /** Route keys of the endpoints that have no handler. */
 export function missingRouteKeys(table: RouteTable): string[] {
@@ -22,11 +25,20 @@ export function missingRouteKeys(table: RouteTable): string[] {
   return [...new Set(names.map((name) => routeKey(endpoints[name])))].filter((key) => !table[key]);
 }
 
-/** The handler of every endpoint by route key; throws when an endpoint has none. */
+/** The handler of every endpoint by route key; throws when an endpoint has none, two or a stale "not open" entry. */
 export function routeTable(): RouteTable {
   const table: RouteTable = {};
-  for (const name of unbuiltEndpoints) table[routeKey(endpoints[name])] = notYetOpen;
-  for (const routes of built) Object.assign(table, routes);
+  for (const routes of built) {
+    for (const [key, handler] of Object.entries(routes)) {
+      if (table[key]) throw new Error(`two handlers for ${key}`);
+      table[key] = handler;
+    }
+  }
+  for (const name of unbuiltEndpoints) {
+    const key = routeKey(endpoints[name]);
+    if (table[key] && table[key] !== notYetOpen) throw new Error(`${name} has a handler but is still listed as not open`);
+    table[key] = notYetOpen;
+  }
   const missing = missingRouteKeys(table);
   if (missing.length) throw new Error(`endpoints without a handler: ${missing.join(', ')}`);
   return table;
