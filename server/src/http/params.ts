@@ -26,6 +26,11 @@ const PARAM_LABELS: Record<string, string> = {
   time: '登录有效期',
   version: '版本号',
   noid: '排除的书籍',
+  cid: '内容编号',
+  vid: '分卷编号',
+  st: '订阅方式',
+  auto: '自动订阅',
+  size: '每页数量',
 };
 
 /** Reads request parameters (query and body merged, the body winning) and refuses bad ones cleanly. */
