@@ -1,12 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { endpoints } from '@boklund/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { recountChapters } from '../src/db/books.js';
 import { migrateToLatest, openDatabase } from '../src/db/database.js';
 import { forgetMemos } from '../src/db/memo.js';
 import { seedSite } from '../src/db/seed/index.js';
-import { get, testSite, type Reply, type TestSite } from './helpers.js';
+import { get, post, signIn, testSite, type Reply, type TestSite } from './helpers.js';
 
 let site: TestSite;
 let now: number;
@@ -261,6 +262,19 @@ describe('topics', () => {
   it('gives a topic without header picture an empty one', async () => {
     const { zid } = await site.app.db.selectFrom('topic').select('zid').where('bg', '=', '').orderBy('zid').executeTakeFirstOrThrow();
     expect((await get(site.app, `/module/zt/zt.php?zid=${zid}`)).data.zt.bg).toBe('');
+  });
+
+  it("adds a topic's book to the reader's favourites and takes it out again", async () => {
+    const { data } = await get(site.app, '/module/zt/zt.php?zid=2');
+    const nid = String(data.list[0].nid);
+    const url = `/${endpoints.addNovelColl.path}`;
+    expect((await post(site.app, url, { cid: nid, module: 'novel' })).code).toBe(500);
+    const token = await signIn(site.app, 'reader', 'reader123');
+    const favourite = () => site.app.db.selectFrom('collection').select('kind').where('cid', '=', Number(nid)).where('module', '=', 'novel').where('kind', '=', 'coll').execute();
+    expect(await post(site.app, url, { cid: nid, module: 'novel' }, token)).toEqual(expect.objectContaining({ code: 200, msg: '收藏成功!' }));
+    expect(await favourite()).toHaveLength(1);
+    expect(await post(site.app, url, { cid: nid, module: 'novel' }, token)).toEqual(expect.objectContaining({ msg: '已取消收藏' }));
+    expect(await favourite()).toHaveLength(0);
   });
 
   it.each(['99999', '0', 'abc', ''])('refuses topic "%s"', async (zid) => {
