@@ -25,18 +25,23 @@ import type {
 } from './replies/novel';
 import type {
   BindState,
+  CardChargeResult,
   ChargeOptions,
   CheckInMonth,
   CheckInResult,
   CheckInSummary,
   CollItem,
+  EditableProfile,
   HistoryItem,
   LoginInitData,
   MessageData,
   MessageListData,
   OauthLoginResult,
   PaymentOrder,
+  PublicCollItem,
+  PublicProfile,
   RecoveryStep,
+  SandboxOrder,
   SignInResult,
   UserInfoData,
 } from './replies/user';
@@ -104,7 +109,7 @@ export interface EndpointReplies {
   exitLogin: unknown;
   bindlogin: unknown;
   getUserInfo: UserInfoData;
-  getEditUserInfo: unknown;
+  getEditUserInfo: EditableProfile;
   saveBasic: unknown;
   uploadUserAvatar: UploadResult;
   getUserBindInfo: BindState;
@@ -113,13 +118,13 @@ export interface EndpointReplies {
   getUserMessageList: MessageListData;
   getUserMessage: MessageData;
   addMessag: unknown;
-  getOneUserInfo: unknown;
-  getOneUserColl: unknown;
+  getOneUserInfo: PublicProfile;
+  getOneUserColl: ListPage<PublicCollItem>;
   getUserSignInfo: CheckInSummary;
   sendUserSign: CheckInResult;
   getUserCharge: ChargeOptions;
-  postPayment: PaymentOrder;
-  postPaymentCard: unknown;
+  postPayment: SandboxOrder | PaymentOrder;
+  postPaymentCard: CardChargeResult;
   getUserCollList: ListPage<CollItem>;
   getUserSubList: ListPage<CollItem>;
   deltUserColl: unknown;
