@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from './index';
 import type { NavigatorPort } from './navigator/types';
+import { createBrowserAlbum } from './album/browser-album';
 import { createBrowserAppRuntime } from './app-runtime/browser-app-runtime';
 import { createBrowserClipboard } from './clipboard/browser-clipboard';
 import { createBrowserDevice } from './device/browser-device';
@@ -8,8 +9,10 @@ import { createBrowserDialler } from './dialler/browser-dialler';
 import { createBrowserFullscreen } from './fullscreen/browser-fullscreen';
 import { createFetchHttp } from './http/fetch-http';
 import { createNativeHttp } from './http/native-http';
+import { createSandboxPayment } from './payment/sandbox-payment';
 import { createBrowserScanner } from './scanner/browser-scanner';
 import { createBrowserShare } from './share/browser-share';
+import { createUnsupportedSocialLogin } from './social-login/unsupported-social-login';
 import { createLocalStorage } from './storage/local-storage';
 import { createBrowserSystemOpen } from './system-open/browser-system-open';
 import { createVantUi } from './ui/vant-ui';
@@ -18,11 +21,12 @@ import { createVantUi } from './ui/vant-ui';
 export function createBrowserPlatform(navigator: NavigatorPort): Platform {
   const ui = createVantUi();
   const clipboard = createBrowserClipboard();
+  const http = Capacitor.isNativePlatform() ? createNativeHttp() : createFetchHttp();
   return {
     navigator,
     ui,
     storage: createLocalStorage(),
-    http: Capacitor.isNativePlatform() ? createNativeHttp() : createFetchHttp(),
+    http,
     device: createBrowserDevice(),
     clipboard,
     dialler: createBrowserDialler(),
@@ -31,5 +35,8 @@ export function createBrowserPlatform(navigator: NavigatorPort): Platform {
     scanner: createBrowserScanner(ui),
     share: createBrowserShare(clipboard),
     fullscreen: createBrowserFullscreen(),
+    socialLogin: createUnsupportedSocialLogin(ui),
+    album: createBrowserAlbum(),
+    payment: createSandboxPayment(ui, http),
   };
 }

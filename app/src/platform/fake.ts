@@ -1,4 +1,5 @@
 import type { Platform } from './index';
+import type { AlbumPick, AlbumPort } from './album/types';
 import type { AppRuntimePort } from './app-runtime/types';
 import type { ClipboardPort } from './clipboard/types';
 import type { DevicePort, OsName } from './device/types';
@@ -6,8 +7,10 @@ import type { DiallerPort } from './dialler/types';
 import type { FullscreenPort } from './fullscreen/types';
 import type { DownloadAnswer, HttpAnswer, HttpPort, HttpRequest, UploadRequest } from './http/types';
 import type { NavigatorPort } from './navigator/types';
+import type { PaymentOutcome, PaymentPort, PaymentProvider } from './payment/types';
 import type { ScannerPort } from './scanner/types';
 import type { ShareCard, ShareOutcome, SharePort, ShareTarget } from './share/types';
+import type { SocialAuthResult, SocialLoginPort, SocialProvider } from './social-login/types';
 import type { StoragePort } from './storage/types';
 import { createLocalStorage } from './storage/local-storage';
 import type { SystemOpenPort } from './system-open/types';
@@ -79,6 +82,12 @@ export interface FakePlatform extends Platform {
   scanner: ScannerPort & { nextResult: string; scans: number };
   share: SharePort & { shares: { target: ShareTarget; card: ShareCard }[]; outcome: ShareOutcome };
   fullscreen: FullscreenPort & { calls: ('enter' | 'exit')[] };
+  /** `result` is what the next authorisation gives (null: failed or cancelled). */
+  socialLogin: SocialLoginPort & { result: SocialAuthResult | null; asked: SocialProvider[] };
+  /** `next` is what the next pick gives; `limits` the byte limits asked. */
+  album: AlbumPort & { next: AlbumPick; limits: number[] };
+  /** `outcome` is how the next payment ends; `payments` what was handed over. */
+  payment: PaymentPort & { outcome: PaymentOutcome; payments: { provider: PaymentProvider; order: unknown }[] };
 }
 
 function fakeUi(): FakeUi {
@@ -282,6 +291,30 @@ export function createFakePlatform(): FakePlatform {
       fullscreen.calls.push('exit');
     },
   };
+  const socialLogin = {
+    result: null as SocialAuthResult | null,
+    asked: [] as SocialProvider[],
+    async authorize(provider: SocialProvider) {
+      socialLogin.asked.push(provider);
+      return socialLogin.result;
+    },
+  };
+  const album = {
+    next: { status: 'cancelled' } as AlbumPick,
+    limits: [] as number[],
+    async pickImage({ maxBytes }: { maxBytes: number }) {
+      album.limits.push(maxBytes);
+      return album.next;
+    },
+  };
+  const payment = {
+    outcome: 'paid' as PaymentOutcome,
+    payments: [] as { provider: PaymentProvider; order: unknown }[],
+    async pay(provider: PaymentProvider, order: unknown) {
+      payment.payments.push({ provider, order });
+      return payment.outcome;
+    },
+  };
   return {
     navigator: fakeNavigator(),
     ui: fakeUi(),
@@ -295,5 +328,8 @@ export function createFakePlatform(): FakePlatform {
     scanner,
     share,
     fullscreen,
+    socialLogin,
+    album,
+    payment,
   };
 }

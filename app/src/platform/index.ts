@@ -1,3 +1,4 @@
+import type { AlbumPort } from './album/types';
 import type { AppRuntimePort } from './app-runtime/types';
 import type { ClipboardPort } from './clipboard/types';
 import type { DevicePort } from './device/types';
@@ -5,8 +6,10 @@ import type { DiallerPort } from './dialler/types';
 import type { FullscreenPort } from './fullscreen/types';
 import type { HttpPort } from './http/types';
 import type { NavigatorPort } from './navigator/types';
+import type { PaymentPort } from './payment/types';
 import type { ScannerPort } from './scanner/types';
 import type { SharePort } from './share/types';
+import type { SocialLoginPort } from './social-login/types';
 import type { StoragePort } from './storage/types';
 import type { SystemOpenPort } from './system-open/types';
 import type { UiPort } from './ui/types';
@@ -25,6 +28,9 @@ export interface Platform {
   scanner: ScannerPort;
   share: SharePort;
   fullscreen: FullscreenPort;
+  socialLogin: SocialLoginPort;
+  album: AlbumPort;
+  payment: PaymentPort;
 }
 
 let current: Platform | undefined;
