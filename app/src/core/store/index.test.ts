@@ -180,6 +180,17 @@ describe('the shelf', () => {
     expect(store.bookshelf.map((b) => b.nid)).toEqual([1]);
   });
 
+  it('copies a book into the stored local shelf while the cloud shelf is shown, leaving the cloud list alone', async () => {
+    fake.storage.set('token', 'tok');
+    fake.storage.set('bookshelf', [book(1)]);
+    serve({ [SHELF]: () => ({ code: 200, msg: '', data: { list: [{ nid: 5 }] } }) });
+    const store = useAppState();
+    await store.setShelfTypeGetList(1);
+    store.addNovelShelfDataOnlie(book(7));
+    expect(store.bookshelf).toEqual([{ nid: 5 }]);
+    expect((stored('bookshelf') as BookRecord[]).map((b) => b.nid)).toEqual([1, 7]);
+  });
+
   it('records the progress of books off the shelf once per nid', () => {
     const store = useAppState();
     store.setReadBookLog({ nid: 1, cid: 10 });

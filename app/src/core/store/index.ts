@@ -171,20 +171,24 @@ export const useAppState = defineStore('AppState', () => {
     storage.set('readBookLog', readBookLog.value);
   }
 
-  /** Adds a book absent from the shelf (while there is room) or removes a present one. */
+  /**
+   * Adds a book absent from the local shelf (while there is room) or removes a present one. While the cloud shelf is
+   * shown the stored local list is changed instead, so a late copy never writes the cloud list over the local one.
+   */
   function toggleShelfBook(book: ShelfBook): 'added' | 'full' | 'removed' {
-    const index = bookshelf.value.findIndex((entry) => sameId(entry.nid, book.nid));
+    const shelf = readBookConfig.value.shelfType === 0 ? bookshelf.value : loadLocalShelf(storage);
+    const index = shelf.findIndex((entry) => sameId(entry.nid, book.nid));
     let outcome: 'added' | 'full' | 'removed';
     if (index >= 0) {
-      bookshelf.value.splice(index, 1);
+      shelf.splice(index, 1);
       outcome = 'removed';
-    } else if (bookshelf.value.length < appConfig.bookShlefLength) {
-      bookshelf.value.push(book);
+    } else if (shelf.length < appConfig.bookShlefLength) {
+      shelf.push(book);
       outcome = 'added';
     } else {
       outcome = 'full';
     }
-    writeLocalShelf();
+    storage.set('bookshelf', shelf);
     return outcome;
   }
 
