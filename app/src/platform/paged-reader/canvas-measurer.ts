@@ -26,6 +26,12 @@ export function cachedMeasure(widthOf: WidthOf): MeasureChar {
   };
 }
 
+/** Without a canvas to measure with: full-width characters one em, the others a little over half. */
+function estimatedWidth(font: string): WidthOf {
+  const size = Number.parseFloat(font) || 16;
+  return (char) => (char.charCodeAt(0) >= 0x2e80 || (char.charCodeAt(0) >= 0x2000 && char.charCodeAt(0) < 0x2070) ? size : size * 0.55);
+}
+
 const measures = new Map<string, MeasureChar>();
 let context: CanvasRenderingContext2D | null | undefined;
 
@@ -35,11 +41,14 @@ export function canvasMeasure(font: string): MeasureChar {
   if (!measure) {
     context ??= document.createElement('canvas').getContext('2d');
     const ctx = context;
-    if (!ctx) throw new Error('canvas 2d is not available');
-    measure = cachedMeasure((char) => {
-      ctx.font = font;
-      return ctx.measureText(char).width;
-    });
+    measure = cachedMeasure(
+      ctx
+        ? (char) => {
+            ctx.font = font;
+            return ctx.measureText(char).width;
+          }
+        : estimatedWidth(font),
+    );
     measures.set(font, measure);
   }
   return measure;

@@ -1,0 +1,153 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { h, nextTick } from 'vue';
+import PagedReader from './paged-reader.vue';
+import type { ContentRecord, PageChange, PagedReaderHandle, PreloadRequest, ReaderLook } from './types';
+
+const WIDTH = 390;
+const HEIGHT = 844;
+
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => WIDTH });
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => HEIGHT });
+});
+
+const look: ReaderLook = {
+  pageType: 'none',
+  fontSize: 16,
+  lineHeight: 15,
+  fontFamily: '',
+  fonts: [],
+  color: '#333',
+  background: '#f6f6f6',
+};
+
+// 90 one-line paragraphs at 16px (three pages), two lines each at 22px.
+const record = (chapter: number, extra: Partial<ContentRecord> = {}): ContentRecord => ({
+  chapter,
+  start: 0,
+  content: Array.from({ length: 90 }, () => '天地玄黄，宇宙洪荒。日月盈昃，辰宿列张。').join('\n'),
+  title: `第${chapter + 1}章`,
+  isStart: false,
+  isEnd: false,
+  ...extra,
+});
+
+const region = { left: 95, top: 322, width: 200, height: 200 };
+let wrapper: VueWrapper | undefined;
+
+async function open(records: ContentRecord[], chapter: number, props: Record<string, unknown> = {}) {
+  wrapper = mount(PagedReader, {
+    props: { look, tapRegion: region, ...props },
+    slots: { playPage: (slotProps: { chapter: number }) => h('button', { class: 'buy' }, `购买第${slotProps.chapter}章`) },
+    attachTo: document.body,
+  });
+  await nextTick();
+  (wrapper.vm as unknown as PagedReaderHandle).init(records, 0, chapter);
+  await nextTick();
+  return wrapper;
+}
+
+const changes = () => (wrapper!.emitted('change') ?? []).map(([change]) => change as PageChange);
+const preloads = () => (wrapper!.emitted('preload') ?? []).map(([request]) => request as PreloadRequest);
+const lastChange = () => changes()[changes().length - 1];
+
+async function press(x: number, y: number, moveTo?: number) {
+  const root = wrapper!.element;
+  const event = (type: string, clientX: number) =>
+    new PointerEvent(type, { clientX, clientY: y, pointerId: 1, isPrimary: true, bubbles: true });
+  root.dispatchEvent(event('pointerdown', x));
+  if (moveTo !== undefined) root.dispatchEvent(event('pointermove', moveTo));
+  root.dispatchEvent(event('pointerup', moveTo ?? x));
+  await nextTick();
+}
+
+async function key(name: string) {
+  window.dispatchEvent(new KeyboardEvent('keydown', { key: name }));
+  await nextTick();
+}
+
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = undefined;
+});
+
+describe('paged-reader', () => {
+  it('reports the first page once after init and asks for both neighbours once while the request is open', async () => {
+    await open([record(5)], 5);
+    expect(changes()).toHaveLength(1);
+    expect(changes()[0]).toMatchObject({ currentPage: 1, chapter: 5 });
+    expect(changes()[0].totalPage).toBeGreaterThan(1);
+    expect(preloads().map((request) => request.chapters)).toEqual([[6, 4]]);
+    await key('ArrowRight');
+    expect(lastChange()).toMatchObject({ currentPage: 2, chapter: 5 });
+    expect(preloads()).toHaveLength(1);
+  });
+
+  it('asks for nothing before a first chapter nor after a last one', async () => {
+    await open([record(0, { isStart: true, isEnd: true })], 0);
+    expect(preloads()).toEqual([]);
+    await key('ArrowLeft');
+    expect(changes()).toHaveLength(1);
+  });
+
+  it('crosses chapter ends both ways once the neighbours have been answered', async () => {
+    await open([record(5)], 5);
+    preloads()[0].answer('success', [record(6), record(4)]);
+    await nextTick();
+    const pages = changes()[0].totalPage;
+    for (let page = 1; page < pages; page += 1) await key('PageDown');
+    expect(lastChange()).toMatchObject({ currentPage: pages, chapter: 5 });
+    await key('ArrowRight');
+    expect(lastChange()).toMatchObject({ currentPage: 1, chapter: 6 });
+    await key('ArrowLeft');
+    expect(lastChange()).toMatchObject({ currentPage: pages, chapter: 5 });
+    for (let page = 1; page < pages; page += 1) await key('PageUp');
+    await key('PageUp');
+    expect(lastChange()).toMatchObject({ currentPage: pages, chapter: 4 });
+    expect(preloads().map((request) => request.chapters)).toEqual([[6, 4], [7], [3]]);
+  });
+
+  it('asks again for a chapter whose request failed', async () => {
+    await open([record(5), record(6)], 5);
+    preloads()[0].answer('fail', []);
+    await key('ArrowRight');
+    expect(preloads().map((request) => request.chapters)).toEqual([[4], [4]]);
+  });
+
+  it("draws a chapter to buy with the host's slot, given the chapter index", async () => {
+    await open([record(2, { content: '', custom: ['slot:playPage'] })], 2);
+    expect(wrapper!.find('.buy').text()).toBe('购买第2章');
+    expect(changes()).toEqual([{ currentPage: 1, totalPage: 1, chapter: 2 }]);
+  });
+
+  it('raises tap in the central region only when enabled, and turns pages with taps on the sides', async () => {
+    await open([record(5)], 5);
+    await press(200, 400);
+    expect(wrapper!.emitted('tap')).toHaveLength(1);
+    await press(360, 700);
+    expect(lastChange()).toMatchObject({ currentPage: 2 });
+    await press(30, 700);
+    expect(lastChange()).toMatchObject({ currentPage: 1 });
+    await wrapper!.setProps({ tapEnabled: false });
+    await press(200, 400);
+    expect(wrapper!.emitted('tap')).toHaveLength(1);
+  });
+
+  it('turns the page with a swipe', async () => {
+    await open([record(5)], 5);
+    await press(300, 500, 120);
+    expect(lastChange()).toMatchObject({ currentPage: 2 });
+    await press(100, 500, 300);
+    expect(lastChange()).toMatchObject({ currentPage: 1 });
+  });
+
+  it('stays on the same text when the text size changes', async () => {
+    await open([record(5)], 5);
+    await key('ArrowRight');
+    await key('ArrowRight');
+    await wrapper!.setProps({ look: { ...look, fontSize: 22 } });
+    expect(changes()[0].totalPage).toBe(3);
+    expect(lastChange()).toMatchObject({ currentPage: 6, totalPage: 8 });
+  });
+});
