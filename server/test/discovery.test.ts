@@ -114,6 +114,8 @@ describe('category list filters', () => {
     const chosen = (tid: number) => data[`re_val_${tid}`].filter((o: { select: string }) => o.select === '1').map((o: { rvid: string }) => o.rvid);
     expect([chosen(1), chosen(2), chosen(6)]).toEqual([['2'], ['0'], ['W']]);
     expect(data.re_val_5.map((o: { rvid: string }) => o.rvid)).toEqual(['0', '19', '20', '21']);
+    const all = (await get(site.app, `${LIST}?tid=0`)).data.type;
+    expect(all.filter((t: { select: string }) => t.select !== '0')).toEqual([{ tid: 0, name: '全部', select: '10' }]);
   });
 
   it.each([

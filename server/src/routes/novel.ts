@@ -84,7 +84,11 @@ async function novelList(call: Call) {
   const marked = (current: boolean) => (current ? '1' : '0');
   const data: NovelListData = {
     list: rows.map((book) => bookListEntry(call, book)),
-    type: [{ tid: 0, name: '全部' }, ...types].map((type) => ({ tid: type.tid, name: type.name, select: marked(type.tid === tid) })),
+    // "10" marks "all types" as current without naming the page after it; "1" marks the type the page is titled by.
+    type: [
+      { tid: 0, name: '全部', select: tid ? '0' : '10' },
+      ...types.map((type) => ({ tid: type.tid, name: type.name, select: marked(type.tid === tid) })),
+    ],
     re_key: filterGroups.map((group) => ({ tid: group.tid, name: group.name, par: group.par })),
     page: pageInfo(count, paging.limit),
   };

@@ -21,13 +21,15 @@ const moreTopicNames = [
   '种田经营慢生活', '群像文的魅力', '反套路修仙指南', '热血竞技与电竞', '历史架空名篇', '治愈成长小说', '年度编辑推荐',
 ];
 
+/** First paragraphs; each names the topic and its books, so that every topic's short description is its own. The first needs two books. */
 const openings = [
-  '每个人的书单里，都该有几本让人读完久久不能平静的作品。本期专题，编辑部从近期的热门与口碑之作中挑出了{n}部，与你分享。',
-  '读书的乐趣，往往在于与一个好故事不期而遇。这一期我们围绕“{name}”，准备了{n}部风格各异的作品。',
-  '忙碌之余，不妨给自己留一段安静的阅读时光。下面这{n}部作品，是编辑们反复讨论之后留下的心头好。',
+  '从《{first}》到《{last}》，本期「{name}」收录了{n}部作品，每一部都经得起细读。',
+  '「{name}」是编辑部近期讨论最多的话题。我们挑出了{n}部作品，打头的就是人气之作《{first}》。',
+  '读书的乐趣，在于与好故事不期而遇。本期「{name}」为你准备了{n}部风格各异的作品，不妨从《{first}》读起。',
 ];
 
 const middles = [
+  '每个人的书单里，都该有几本让人读完久久不能平静的作品，这一期的书单就是这样挑出来的。',
   '它们有的节奏紧凑、高潮迭起，有的娓娓道来、余味悠长，但都有一个共同点：人物立得住，故事讲得好。',
   '挑选的时候，我们既看重书友们的热度与评分，也看重作品本身的完成度与新意，希望每一本都经得起细读。',
   '不论你是刚刚入坑的新书友，还是阅书无数的老读者，相信都能在这里找到合自己口味的那一本。',
@@ -65,7 +67,7 @@ export function topicArticle(rng: Rng, name: string, picture: string, books: Top
     (book) => `<p><strong>《${escapeHtml(book.name)}》</strong> ${escapeHtml(book.author)} 著</p><p>${escapeHtml(book.summary)}</p>`,
   );
   return [
-    `<p>${escapeHtml(fill(rng.pick(openings), { name, n: books.length }))}</p>`,
+    `<p>${escapeHtml(fill(rng.pick(books.length > 1 ? openings : openings.slice(1)), { name, n: books.length, first: books[0]?.name ?? '', last: books[books.length - 1]?.name ?? '' }))}</p>`,
     `<p><img src="${picture}" alt="${escapeHtml(name)}"></p>`,
     `<p>${rng.pick(middles)}</p>`,
     ...passages,
