@@ -45,6 +45,13 @@ export function chapterText(content: string): string {
     });
 }
 
+/** A page in place of a chapter that needs a signed-in reader, met while loading ahead. */
+export function signInRecord(entry: ChapterListEntry, index: number, lastIndex: number): ContentRecord {
+  return {
+    chapter: index, start: 0, content: '', custom: [PLAY_PAGE], title: entry.name, isStart: index === 0, isEnd: index >= lastIndex,
+  };
+}
+
 /** What the paged component gets for one chapter: its text, or the purchase page for a chapter to buy. */
 export function toContentRecord(chapter: ChapterReply, index: number, lastIndex: number): ContentRecord {
   const readable = isReadable(chapter);

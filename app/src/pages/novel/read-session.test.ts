@@ -160,6 +160,25 @@ describe('preloading', () => {
     expect(answers).toEqual([{ status: 'success', records: [expect.objectContaining({ chapter: 1 })] }]);
   });
 
+  it('a chapter ahead that needs sign-in becomes a sign-in page in place, with no dialog over the chapter read', async () => {
+    const { session } = await openAt('102');
+    chapterAnswers['104'] = { code: 202, msg: '本章为收费章节，请登录后阅读', data: null };
+    const answers = preload(session, [2, 3, 4]);
+    await flushPromises();
+    expect(fake.ui.modals).toEqual([]);
+    expect(fake.navigator.calls).toEqual([]);
+    expect(answers).toEqual([{
+      status: 'success',
+      records: [
+        expect.objectContaining({ chapter: 2, content: '正文103\n第二段' }),
+        { chapter: 3, start: 0, content: '', custom: ['slot:playPage'], title: '第4章', isStart: false, isEnd: false },
+      ],
+    }]);
+    expect(session.signInPages.value).toEqual({ 3: '本章为收费章节，请登录后阅读' });
+    session.signIn();
+    expect(fake.navigator.calls).toEqual([{ kind: 'redirect', url: '/pages/user/login' }]);
+  });
+
   it('keeps each purchase page\'s own prices: a preloaded paid chapter does not change another one\'s', async () => {
     chapterAnswers['105'] = ok({ chapter: chapterReply(105, { isbuy: '0', price: '8,200,30' }) });
     const { session, reader } = await openAt('104');

@@ -5,7 +5,7 @@ import { addNovelShelf, alertTis, back, openUrl } from '../../core/page-operatio
 import { useAppState } from '../../core/store';
 import { platform } from '../../platform';
 import type { PageChange, PagedReaderHandle, PreloadRequest } from '../../platform/paged-reader/types';
-import { chapterIndexOf, isReadable, splitPrices, toContentRecord, type ChapterPrices } from './read-records';
+import { chapterIndexOf, isReadable, signInRecord, splitPrices, toContentRecord, type ChapterPrices } from './read-records';
 
 export interface ReadQuery {
   nid: string;
@@ -21,7 +21,7 @@ export type ReaderStatus = 'loading' | 'reading' | 'missing';
 
 type Loaded =
   | { kind: 'chapter'; chapter: ChapterReply }
-  | { kind: 'signIn' }
+  | { kind: 'signIn'; msg: string }
   | { kind: 'none'; msg: string };
 
 /** The whole book in one page of the chapter list. */
@@ -41,6 +41,11 @@ export function createReadSession(query: ReadQuery, reader: () => PagedReaderHan
   const autoPlayChapter = ref<0 | 1>(0);
   /** Prices of every chapter to buy loaded so far, by chapter index: each purchase page shows its own. */
   const prices = ref<Record<number, ChapterPrices>>({});
+  /**
+   * Chapters met while loading ahead that need a signed-in reader, with the server's message: their page asks for
+   * sign-in in place, instead of a dialog that would close the reader over a chapter still being read.
+   */
+  const signInPages = ref<Record<number, string>>({});
   const status = ref<ReaderStatus>('loading');
   const missingMsg = ref('');
 
@@ -68,11 +73,12 @@ export function createReadSession(query: ReadQuery, reader: () => PagedReaderHan
     else back();
   }
 
-  async function loadChapter(cid: Loose): Promise<Loaded> {
+  /** `ahead` is a chapter loaded for later, not for the screen: it never asks for sign-in by dialog. */
+  async function loadChapter(cid: Loose, ahead = false): Promise<Loaded> {
     const reply = await api.getChapterData({ tid: query.tid, nid: query.nid, cid });
     if (reply.code === 202) {
-      void askSignIn(reply.msg);
-      return { kind: 'signIn' };
+      if (!ahead) void askSignIn(reply.msg);
+      return { kind: 'signIn', msg: reply.msg };
     }
     const chapter = reply.data?.chapter;
     if (chapter && chapter.cid !== undefined && chapter.cid !== null && String(chapter.cid) !== '') {
@@ -169,7 +175,11 @@ export function createReadSession(query: ReadQuery, reader: () => PagedReaderHan
     for (const index of chapters) {
       const entry = chapterList.value[index];
       if (!entry) break;
-      const loaded = await loadChapter(entry.chapterId);
+      const loaded = await loadChapter(entry.chapterId, true);
+      if (loaded.kind === 'signIn') {
+        signInPages.value = { ...signInPages.value, [index]: loaded.msg };
+        records.push(signInRecord(entry, index, chapterList.value.length - 1));
+      }
       if (loaded.kind !== 'chapter') break;
       records.push(recordFor(loaded.chapter, index));
     }
@@ -195,6 +205,10 @@ export function createReadSession(query: ReadQuery, reader: () => PagedReaderHan
     await showChapter(entry.chapterId, index, () => ui.toast('订阅成功!'));
   }
 
+  function signIn(): void {
+    void openUrl('/user/login', 2);
+  }
+
   function addToShelf(): void {
     void addNovelShelf(query.nid, query.tid);
   }
@@ -208,8 +222,8 @@ export function createReadSession(query: ReadQuery, reader: () => PagedReaderHan
   }
 
   return {
-    chapterList, curChapterIndex, menuShow, autoPlayChapter, prices, status, missingMsg, shelfShow,
-    open, retry, jump, previousChapter, nextChapter, pageChanged, preload, playChapter, addToShelf, leave,
+    chapterList, curChapterIndex, menuShow, autoPlayChapter, prices, signInPages, status, missingMsg, shelfShow,
+    open, retry, jump, previousChapter, nextChapter, pageChanged, preload, playChapter, signIn, addToShelf, leave,
   };
 }
 
