@@ -9,9 +9,9 @@ const byPath = (path: string) => {
 };
 
 describe('page registry', () => {
-  it('holds 67 distinct pages in registry order, the entry page first', () => {
-    expect(pageRegistry).toHaveLength(67);
-    expect(new Set(pageRegistry.map((page) => page.path)).size).toBe(67);
+  it('holds 68 distinct pages in registry order, the entry page first', () => {
+    expect(pageRegistry).toHaveLength(68);
+    expect(new Set(pageRegistry.map((page) => page.path)).size).toBe(68);
     expect(pageRegistry.map((page) => page.path).slice(0, 4)).toEqual([
       'pages/index/index',
       'pages/user/home',
@@ -20,7 +20,7 @@ describe('page registry', () => {
     ]);
     expect(pageRegistry[62]?.path).toBe('pages/huodong/duobaoji');
     expect(pageRegistry[66]?.path).toBe('pages/bbs/search');
-    expect(pageRegistry.some((page) => page.path === 'pages/user/info')).toBe(false);
+    expect(pageRegistry[67]?.path).toBe('pages/user/info');
   });
 
   it.each([

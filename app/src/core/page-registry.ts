@@ -110,6 +110,7 @@ export const pageRegistry: PageEntry[] = [
   page('pages/diy/readSettings', '阅读设置'),
   page('pages/user/redlog', '阅读记录'),
   page('pages/bbs/search', '搜索'),
+  page('pages/user/info', '用户主页'),
 ];
 
 export const tabBar: TabBarConfig = {
