@@ -1,0 +1,5 @@
+export interface HomeListEntry {
+  label: string;
+  icon: 'warning' | 'gear';
+  target: string;
+}
