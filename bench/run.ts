@@ -60,3 +60,4 @@ try {
   rmSync(serverData, { recursive: true, force: true });
 }
 for (const line of await (await import('./discovery-throughput')).discoveryThroughput()) console.log(line);
+await import('./reader-layout');

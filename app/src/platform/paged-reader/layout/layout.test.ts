@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ParagraphBreaker, type BrokenLine } from './line-breaker';
+import { breakParagraph, type BrokenLine } from './line-breaker';
 import { layoutChapter, pageOfOffset } from './layout';
 import { isClosing, isOpening } from './punctuation';
 import type { ContentRecord } from '../types';
@@ -11,7 +11,7 @@ import type { ChapterLayout, PageGeometry } from './types';
 const measure = (char: string) => (char.charCodeAt(0) < 0x2000 ? 5 : 10);
 const lineText = (line: BrokenLine) => line.chars.join('');
 const breakLines = (text: string, width = 100) =>
-  new ParagraphBreaker(text, 0, { width, indent: 0, measure, justify: true }).lines();
+  breakParagraph(text, 0, { width, indent: 0, measure, justify: true });
 const rightEdge = (line: BrokenLine) => line.x[line.x.length - 1] + measure(line.chars[line.chars.length - 1]);
 
 const record = (content: string, extra: Partial<ContentRecord> = {}): ContentRecord => ({

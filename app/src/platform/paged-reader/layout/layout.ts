@@ -1,7 +1,7 @@
 // Lays a chapter out in pages: the title block on the first page, then the paragraphs, each indented 2em and
 // justified, filling every page with as many lines as its height holds.
 import type { ContentRecord } from '../types';
-import { ParagraphBreaker } from './line-breaker';
+import { breakParagraph, type BrokenLine } from './line-breaker';
 import type { ChapterLayout, LaidLine, LaidPage, MeasureChar, PageGeometry } from './types';
 
 const EPSILON = 0.01;
@@ -30,9 +30,11 @@ class PageFiller {
 
   constructor(private readonly height: number) {}
 
-  add(line: Omit<LaidLine, 'top' | 'height'>, pitch: number): void {
+  add(line: BrokenLine, size: number, title: boolean, pitch: number): void {
     if (this.lines.length > 0 && this.top + pitch > this.height + EPSILON) this.close();
-    this.lines.push({ ...line, top: this.top, height: pitch });
+    const { chars, x } = line;
+    const [start, end] = title ? [0, 0] : [line.start, line.end];
+    this.lines.push({ chars, x, top: this.top, height: pitch, size, title, start, end });
     this.top += pitch;
   }
 
@@ -62,25 +64,23 @@ export function layoutChapter(record: ContentRecord, geometry: PageGeometry, mea
   const titleScale = geometry.titleSize / geometry.fontSize;
   const title = record.title.trim();
   if (title) {
-    const breaker = new ParagraphBreaker(title, 0, {
+    const lines = breakParagraph(title, 0, {
       width: geometry.width,
       indent: 0,
       measure: (char) => measure(char) * titleScale,
       justify: true,
     });
-    for (const line of breaker.lines()) {
-      filler.add({ chars: line.chars, x: line.x, size: geometry.titleSize, title: true, start: 0, end: 0 }, geometry.titlePitch);
-    }
+    for (const line of lines) filler.add(line, geometry.titleSize, true, geometry.titlePitch);
     filler.skip(geometry.linePitch);
   }
   for (const paragraph of paragraphs(record.content)) {
-    const breaker = new ParagraphBreaker(paragraph.text, paragraph.offset, {
+    const lines = breakParagraph(paragraph.text, paragraph.offset, {
       width: geometry.width,
       indent: geometry.fontSize * 2,
       measure,
       justify: true,
     });
-    for (const line of breaker.lines()) filler.add({ ...line, size: geometry.fontSize, title: false }, geometry.linePitch);
+    for (const line of lines) filler.add(line, geometry.fontSize, false, geometry.linePitch);
   }
   filler.close();
   laid.pages = filler.pages;
