@@ -31,6 +31,8 @@ const PARAM_LABELS: Record<string, string> = {
   st: '订阅方式',
   auto: '自动订阅',
   size: '每页数量',
+  zid: '专题编号',
+  order: '排序方式',
 };
 
 /** Reads request parameters (query and body merged, the body winning) and refuses bad ones cleanly. */
