@@ -7,7 +7,7 @@ import { buildApp } from '../server/src/app';
 import { seedSite } from '../server/src/db/seed/index';
 import { closeBrowser, phone } from '../e2e/harness';
 
-const ENTRIES = 500;
+const ENTRIES = Number(process.env.BENCH_LIST_ENTRIES ?? 500);
 const FRAME_BUDGET_MS = 1000 / 60;
 const SCROLL_SPEED_PX_S = 2500;
 
@@ -31,6 +31,9 @@ async function loadEntries(page: Page, entries: number): Promise<void> {
     if (count >= entries) return;
     const status = await view.locator('.list-footer').getAttribute('data-status');
     if (status === 'nomore') throw new Error(`the catalogue ends after ${count} books`);
+    // A thumb comes from above the end: the page counts a bottom reached when it gets there.
+    await view.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 400 }));
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     await view.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await page.waitForFunction(
       ([before]) => document.querySelectorAll('[data-page="pages/novel/typeList"] .book-row').length > before,
@@ -40,28 +43,25 @@ async function loadEntries(page: Page, entries: number): Promise<void> {
   }
 }
 
-/** Scrolls the loaded list from top to bottom with a touch gesture, the CPU throttled, and times every frame. */
+/** Scrolls the loaded list from top to bottom with a scroll gesture, the CPU throttled, and times every frame. */
 async function scrollFrames(page: Page, cpuThrottle: number): Promise<ScrollFrames> {
   const view = page.locator('[data-page="pages/novel/typeList"] .bk-page__scroll');
   await view.evaluate((el) => el.scrollTo({ top: 0 }));
   const distance = await view.evaluate((el) => el.scrollHeight - el.clientHeight);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
-  await page.evaluate(() => {
-    const stamps: number[] = [];
-    (window as unknown as { frameStamps: number[] }).frameStamps = stamps;
-    const tick = (time: number) => {
-      stamps.push(time);
-      requestAnimationFrame(tick);
-    };
+  // Given as text: the page runs it as written, without the helpers the bench's compiler adds to functions.
+  await page.evaluate(`(() => {
+    const stamps = (window.frameStamps = []);
+    const tick = (time) => { stamps.push(time); requestAnimationFrame(tick); };
     requestAnimationFrame(tick);
-  });
+  })()`);
   await cdp.send('Input.synthesizeScrollGesture', {
     x: 195,
     y: 600,
     yDistance: -distance,
     speed: SCROLL_SPEED_PX_S,
-    gestureSourceType: 'touch',
+    gestureSourceType: 'mouse',
     repeatCount: 1,
   });
   const stamps = await page.evaluate(() => (window as unknown as { frameStamps: number[] }).frameStamps.slice());
@@ -93,7 +93,7 @@ export async function listScrollReport(cpuThrottle: number, books = Number(proce
     const result = await scrollFrames(page, cpuThrottle);
     await context.close();
     return (
-      `category list scrolled through ${ENTRIES} loaded books (CPU ${cpuThrottle}x slower, touch scroll at ` +
+      `category list scrolled through ${ENTRIES} loaded books (CPU ${cpuThrottle}x slower, wheel scroll at ` +
       `${SCROLL_SPEED_PX_S} px/s): frame time median ${result.medianMs.toFixed(1)} ms, p95 ${result.p95Ms.toFixed(1)} ms, ` +
       `${result.over} of ${result.frames} frames over 16.7 ms`
     );

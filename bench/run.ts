@@ -61,3 +61,4 @@ try {
 }
 for (const line of await (await import('./discovery-throughput')).discoveryThroughput()) console.log(line);
 await import('./reader-layout');
+console.log(await (await import('./list-scroll')).listScrollReport(cpuThrottle));
