@@ -1,4 +1,4 @@
-// Re-creates the demo site: node --import tsx scripts/seed.ts [--data .data] [--seed 1] [--books 48] [--chapters 14]
+// Re-creates the demo site: node --import tsx scripts/seed.ts [--data .data] [--seed 1] [--books 120] [--chapters 14] [--catalogue 0]
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { databaseFile, migrateToLatest, openDatabase } from '../server/src/db/database.js';
@@ -11,18 +11,20 @@ const { values } = commandOptions({
     seed: { type: 'string', default: String(defaultSeedOptions.seed) },
     books: { type: 'string', default: String(defaultSeedOptions.books) },
     chapters: { type: 'string', default: String(defaultSeedOptions.maxChapters) },
+    catalogue: { type: 'string', default: String(defaultSeedOptions.catalogue) },
   },
 });
 
 const seed = wholeNumberOption('seed', values.seed);
 const books = wholeNumberOption('books', values.books);
 const maxChapters = wholeNumberOption('chapters', values.chapters, 1);
+const catalogue = wholeNumberOption('catalogue', values.catalogue);
 
 const file = databaseFile(values.data);
 for (const path of [file, `${file}-wal`, `${file}-shm`, join(values.data, 'files')]) rmSync(path, { recursive: true, force: true });
 const db = openDatabase(values.data);
 await migrateToLatest(db);
 const started = Date.now();
-await seedSite(db, values.data, { seed, books, maxChapters });
+await seedSite(db, values.data, { seed, books, maxChapters, catalogue });
 await db.destroy();
-console.log(`Demo site created in ${values.data} (${books} books, seed ${seed}) in ${Date.now() - started} ms`);
+console.log(`Demo site created in ${values.data} (${books + catalogue} books, seed ${seed}) in ${Date.now() - started} ms`);
