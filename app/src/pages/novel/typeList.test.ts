@@ -181,4 +181,13 @@ describe('category list', () => {
     await flushPromises();
     expect(w.find('.sheet').attributes('style')).toContain(`height: ${fake.device.height - 60}px`);
   });
+
+  it('a tap on the handle raises the resting sheet, and another lowers it', async () => {
+    const w = await open();
+    const rest = w.find('.sheet').attributes('style');
+    await w.find('.sheet__handle').trigger('click');
+    expect(w.find('.sheet').attributes('style')).toContain(`height: ${fake.device.height - 60}px`);
+    await w.find('.sheet__handle').trigger('click');
+    expect(w.find('.sheet').attributes('style')).toBe(rest);
+  });
 });
