@@ -1,0 +1,6 @@
+export interface StatisticCell {
+  figure: string;
+  name: string;
+  /** The toast of a tap: name, raw figure and unit. */
+  detail: string;
+}

@@ -1,0 +1,17 @@
+import type { ApiReply, CollItem, PublicCollItem, PublicProfile } from '@boklund/contract';
+
+/** The public profile of a reply, or null when the server gave none (an unknown user). */
+export function readPublicProfile(reply: ApiReply<unknown>): PublicProfile | null {
+  const data = reply.data as Partial<PublicProfile> | null | undefined;
+  return reply.code === 200 && data && typeof data === 'object' && data.uid ? (data as PublicProfile) : null;
+}
+
+/** A public favourite as the shared book rows show it, keyed by its book. */
+export function asCollRow(item: PublicCollItem): CollItem {
+  return { ...item, cid: item.nid };
+}
+
+/** "男", "女" or nothing, from the profile's `sex` (1 male, 2 female). */
+export function sexLabel(sex: unknown): string {
+  return Number(sex) === 1 ? '男' : Number(sex) === 2 ? '女' : '';
+}
