@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { openDatabase } from '../server/src/db/database';
+import { importNovel } from '../server/src/db/import-novel';
 import { Site, accessibilityViolations, closeBrowser, pageErrors, phone } from './harness';
 
 const site = new Site();
@@ -37,14 +39,24 @@ async function bookWithFreeChapters(free: number): Promise<{ book: Book; chapter
   throw new Error(`the demo site has no home book with ${free} free chapters`);
 }
 
-/** A book with a paid chapter, and that chapter. */
+/** A book of one free and two paid chapters at 30 each, added to the site; returns it and its first paid chapter. */
 async function bookWithPaidChapter(): Promise<{ book: Book; chapter: Chapter }> {
-  const list = (await site.call('module/novel/toplist.php', { type: '12', limit: '20', tid: '0', page: '1' })).data as { list: Book[] };
-  for (const book of list.list) {
-    const chapter = (await chaptersOf(book)).find((c) => String(c.isvip) === '1');
-    if (chapter) return { book, chapter };
+  const db = openDatabase(site.dataDir);
+  const name = '付费试读';
+  let nid: number;
+  try {
+    nid = await importNovel(db, { name, author: '旅程', tid: 1, firstPaid: 2, price: 30, time: Math.floor(Date.now() / 1000), dataDir: site.dataDir }, [
+      { title: '第一章 起', paragraphs: ['免费的开头。'] },
+      { title: '第二章 承', paragraphs: ['付费的正文，买过才看得到。'] },
+      { title: '第三章 转', paragraphs: ['又一章付费的正文。'] },
+    ]);
+  } finally {
+    await db.destroy();
   }
-  throw new Error('the demo site has no paid chapter');
+  const book = { nid, tid: 1, name };
+  const chapter = (await chaptersOf(book)).find((c) => String(c.isvip) === '1');
+  if (!chapter) throw new Error('the added book has no paid chapter');
+  return { book, chapter };
 }
 
 /** Signs the demo reader in through the server, as the sign-in page does, and returns the login token. */
@@ -99,7 +111,9 @@ async function shelfChapter(page: Page, nid: number): Promise<string | undefined
 it('a book read from the bookstore across a chapter end keeps its place on the shelf, also after a reload', async () => {
   const { book, chapters } = await bookWithFreeChapters(2);
   const { context, page } = await phone();
-  await page.goto(`${site.url}#/pages/novel/info?nid=${book.nid}&tid=${book.tid}`);
+  await page.goto(site.url);
+  await page.getByText('精品推荐').waitFor();
+  await page.getByText(book.name, { exact: true }).first().click();
   await page.getByText('立即阅读', { exact: true }).click();
   await readerShown(page);
   await expect(accessibilityViolations(page)).resolves.toEqual([]);
@@ -108,9 +122,10 @@ it('a book read from the bookstore across a chapter end keeps its place on the s
   await tapCentre(page);
   await page.getByRole('button', { name: '加入书架' }).click();
   await page.getByText('已加入书架').waitFor();
+  await page.getByText('已加入书架').waitFor({ state: 'hidden' });
   await expect(page.getByRole('button', { name: '加入书架' }).count()).resolves.toBe(0);
   await tapCentre(page);
-  await expect(page.locator('.read-menu__bottom').isVisible()).resolves.toBe(false);
+  await page.locator('.read-menu__bottom').waitFor({ state: 'hidden' });
 
   await swipeLeft(page);
   const { width, height } = page.viewportSize()!;
@@ -119,7 +134,9 @@ it('a book read from the bookstore across a chapter end keeps its place on the s
     await page.waitForTimeout(150);
   }
   expect(await shelfChapter(page, book.nid)).toBe(String(chapters[1].chapterId));
-  expect((await storedProgress(page)).log.some((entry) => String(entry.nid) === String(book.nid))).toBe(false);
+  // Before the book was on the shelf its first page went to the reading log, which no later turn touched.
+  const logged = (await storedProgress(page)).log.filter((entry) => String(entry.nid) === String(book.nid));
+  expect(logged.map((entry) => String(entry.cid))).toEqual([String(chapters[0].chapterId)]);
 
   // Leaving tells the server once more which chapter was on screen.
   const leaving = page.waitForRequest((request) => request.url().includes('module/novel/read.php') &&
@@ -128,7 +145,10 @@ it('a book read from the bookstore across a chapter end keeps its place on the s
   await page.getByRole('button', { name: '返回' }).first().click();
   await leaving;
 
-  await page.goto(`${site.url}#/pages/novel/shelf`);
+  await page.getByText('立即阅读', { exact: true }).waitFor();
+  await page.goBack();
+  await page.locator('.bk-tabbar__item', { hasText: '书架' }).click();
+  await page.waitForURL(/pages\/novel\/shelf/);
   await page.reload();
   const entry = page.locator('.shelf-book', { hasText: book.name });
   await entry.waitFor();
@@ -153,10 +173,8 @@ it('a signed-in reader buys a paid chapter, reads it, and the balance falls by i
   const single = Number(priced.chapter.price.split(',')[0]);
 
   const { context, page } = await phone();
-  await page.goto(site.url);
-  await page.evaluate((value) => localStorage.setItem('token', JSON.stringify(value)), token);
+  await context.addInitScript((value) => localStorage.setItem('token', JSON.stringify(value)), token);
   await page.goto(`${site.url}#/pages/novel/read?nid=${book.nid}&tid=${book.tid}&cid=${chapter.chapterId}`);
-  await page.reload();
   const box = page.locator('.read-playbox').first();
   await box.waitFor();
   await expect(box.innerText()).resolves.toContain('该章节需要订阅才能阅读，请订阅后阅读！');
