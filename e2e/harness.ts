@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/src/app';
 import { isEmpty, seedSite } from '../server/src/db/seed/index';
 import { publishVersion, type NewVersion } from '../server/src/db/versions';
+import { setSetting } from '../server/src/db/settings';
 import { now } from '../server/src/db/database';
 
 const appDir = join(import.meta.dirname, '..', 'app', 'dist');
@@ -53,6 +54,12 @@ export class Site {
   async publishUpdate(version: NewVersion): Promise<void> {
     if (!this.server) throw new Error('the site is stopped');
     await publishVersion(this.server.db, version, now());
+  }
+
+  /** Changes a setting the server keeps to itself, as an operator would in the `setting` table. */
+  async setServerSetting(name: string, value: string): Promise<void> {
+    if (!this.server) throw new Error('the site is stopped');
+    await setSetting(this.server.db, name, value, false);
   }
 
   /** Answers an endpoint the way the app would, for checking what the server holds. */
