@@ -78,12 +78,12 @@ async function scrollFrames(page: Page, cpuThrottle: number): Promise<ScrollFram
   };
 }
 
-/** Runs a site with a catalogue of `books`, loads 500 entries in the category list and scrolls through them. */
-export async function listScrollReport(cpuThrottle: number, books = Number(process.env.BENCH_BOOKS ?? 600)): Promise<string> {
+/** Runs a site with a big catalogue of quick books, loads 500 entries in the category list and scrolls through them. */
+export async function listScrollReport(cpuThrottle: number, catalogue = Number(process.env.BENCH_CATALOGUE ?? 10_000)): Promise<string> {
   const dataDir = mkdtempSync(join(tmpdir(), 'boklund-bench-list-'));
   const server = await buildApp({ dataDir, appDir: join(import.meta.dirname, '..', 'app', 'dist'), testMode: true });
   try {
-    await seedSite(server.db, dataDir, { books, maxChapters: 1 });
+    await seedSite(server.db, dataDir, { maxChapters: 1, catalogue });
     await server.listen({ host: '127.0.0.1', port: 0 });
     const address = server.server.address();
     const port = address && typeof address === 'object' ? address.port : 0;
@@ -93,7 +93,7 @@ export async function listScrollReport(cpuThrottle: number, books = Number(proce
     const result = await scrollFrames(page, cpuThrottle);
     await context.close();
     return (
-      `category list scrolled through ${ENTRIES} loaded books (CPU ${cpuThrottle}x slower, wheel scroll at ` +
+      `category list of a ${catalogue}-book catalogue scrolled through ${ENTRIES} loaded books (CPU ${cpuThrottle}x slower, wheel scroll at ` +
       `${SCROLL_SPEED_PX_S} px/s): frame time median ${result.medianMs.toFixed(1)} ms, p95 ${result.p95Ms.toFixed(1)} ms, ` +
       `${result.over} of ${result.frames} frames over 16.7 ms`
     );
