@@ -47,7 +47,7 @@ describe.skipIf(!existsSync(CHROMIUM))('sanitising in a browser', () => {
         new Function(`return (${source})`)()(dirty, base, (window as unknown as { DOMPurify: unknown }).DOMPurify) as string,
       [resolveRichHtml.toString(), html, BASE],
     );
-    expect(out).toBe('<p>正文</p><img src="https://books.example/files/a.png"><a>x</a>');
+    expect(out).toBe('<p>正文</p><img src="https://books.example/files/a.png" loading="lazy"><a>x</a>');
   });
 });
 
@@ -59,6 +59,7 @@ describe('rich-text', () => {
     const images = wrapper.findAll('img');
     expect(images[0].attributes('src')).toBe(new URL('files/a.png', appConfig.apiUrl).href);
     expect(images[1].attributes('src')).toBe('https://cdn.site/b.png');
+    expect(images.map((image) => image.attributes('loading'))).toEqual(['lazy', 'lazy']);
     const links = wrapper.findAll('a');
     expect(links[0].attributes('href')).toBe(new URL('/module/about/about.php?aid=1', appConfig.apiUrl).href);
     expect(links[1].attributes('href')).toBe('#top');

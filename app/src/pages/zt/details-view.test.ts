@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { collectToast, contentTop, coverOffset, lazyImages, turnedTo } from './details-view';
+import { collectToast, contentTop, coverOffset, turnedTo } from './details-view';
 
 describe('topic page view', () => {
   it('starts the content lower under a header picture than under the default one', () => {
@@ -19,12 +19,6 @@ describe('topic page view', () => {
     expect(turnedTo(0, 5, -1)).toBe(4);
     expect(turnedTo(0, 1, 1)).toBe(0);
     expect(turnedTo(0, 0, 1)).toBe(0);
-  });
-
-  it('marks every picture of the article lazy, once', () => {
-    expect(lazyImages('<p><img src="a.png"><IMG src="b.png" loading="eager"></p>')).toBe(
-      '<p><img loading="lazy" src="a.png"><IMG src="b.png" loading="eager"></p>',
-    );
   });
 });
 

@@ -20,11 +20,6 @@ export function turnedTo(current: number, count: number, step: number): number {
   return (((current + step) % count) + count) % count;
 }
 
-/** The article's pictures load only as they near the screen. */
-export function lazyImages(html: string): string {
-  return html.replace(/<img\b(?![^>]*\bloading\s*=)/gi, '<img loading="lazy"');
-}
-
 const SIGN_IN_REFUSAL = '对不起,请先登录！';
 
 /**

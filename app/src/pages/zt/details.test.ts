@@ -19,7 +19,10 @@ const fakeApi = vi.hoisted(() => ({
 }));
 
 vi.mock('../../api', () => ({ api: fakeApi }));
-vi.mock('../../platform/navigator', () => ({ onLoad: (cb: (q: unknown) => void) => (hooks.load = cb) }));
+vi.mock('../../platform/navigator', () => ({
+  onLoad: (cb: (q: unknown) => void) => (hooks.load = cb),
+  onReachBottom: (cb: () => void) => (hooks.bottom = cb),
+}));
 
 import DetailsPage from './details.vue';
 
@@ -136,6 +139,19 @@ describe('topic page', () => {
     await w.find('.zt-books__action').trigger('click');
     expect(fakeApi.addNovelColl).not.toHaveBeenCalled();
     expect(fake.navigator.calls.at(-1)).toEqual({ kind: 'push', url: '/pages/user/login' });
+  });
+
+  it('pages its comments on reaching the bottom, with no load-more row, and asks nothing past the last page', async () => {
+    const w = await open();
+    expect(w.find('.info-comment__more').exists()).toBe(false);
+    for (let i = 0; i < 3; i += 1) {
+      hooks.bottom();
+      await flushPromises();
+    }
+    expect(fakeApi.getReplayList.mock.calls.map(([params]) => params.page)).toEqual([1, 2, 3]);
+    const ids = w.findAll('.comment-row').map((row) => row.find('.comment-row__name').text());
+    expect(ids).toHaveLength(15);
+    expect(new Set(ids).size).toBe(15);
   });
 
   it('"写评论" opens the composer for the topic, and a like counts once the server accepts it', async () => {
