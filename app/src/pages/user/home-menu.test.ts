@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { balanceCells, gridEntries, headerAvatar, openGridEntry, unreadBadge } from './home-menu';
+import { balanceCells, gridEntries, headerAvatar, openGridEntry, unreadBadge, unsignedDot } from './home-menu';
 
 const entry = (label: string) => gridEntries.find((item) => item.label === label)!;
 
@@ -43,5 +43,12 @@ describe('the balance cells', () => {
     expect(headerAvatar({}, { head: 'a.png' })).toBe('');
     expect(headerAvatar({ default_head: 'd.svg' }, { head: null })).toBe('d.svg');
     expect(headerAvatar({ default_head: 'd.svg' }, { head: 'a.png' })).toBe('a.png');
+  });
+});
+
+describe('the check-in dot', () => {
+  it('shows only while today\'s check-in is not done, whatever the messages', () => {
+    expect([unsignedDot({ head: null, isSign: '0' }), unsignedDot({ head: null, isSign: 0 }), unsignedDot({ head: null, isSign: '1' })]).toEqual([true, true, false]);
+    expect(unsignedDot({ head: null })).toBe(false);
   });
 });
