@@ -62,3 +62,4 @@ try {
 for (const line of await (await import('./discovery-throughput')).discoveryThroughput()) console.log(line);
 await import('./reader-layout');
 console.log(await (await import('./list-scroll')).listScrollReport(cpuThrottle));
+await import('./reader-turns');

@@ -1,4 +1,4 @@
-// Geometry and drawing of the page curl. The turning page is folded along the perpendicular bisector of its
+// Geometry of the page curl. The turning page is folded along the perpendicular bisector of its
 // grabbed corner and the point the corner has been pulled to: the part beyond the fold is cut away (showing the
 // page below) and drawn mirrored across the fold as the back of the sheet, with shadows along the fold.
 
@@ -72,78 +72,40 @@ export function holdToSpine(tip: Point, corner: Point, width: number): Point {
   return { x: spine.x + (dx / length) * width, y: spine.y + (dy / length) * width };
 }
 
-function tracePath(ctx: CanvasRenderingContext2D, points: Point[]): void {
-  ctx.beginPath();
-  points.forEach((point, i) => (i ? ctx.lineTo(point.x, point.y) : ctx.moveTo(point.x, point.y)));
-  ctx.closePath();
+export interface CurlStyles {
+  /** What stays flat of the turning sheet. */
+  sheet: Record<string, string>;
+  /** The folded part, mirrored over the sheet as its back. */
+  back: Record<string, string>;
+  /** The page below, uncovered by the fold, in the shadow of the lifted sheet. */
+  below: Record<string, string>;
+  /** A strip along the fold, reaching towards the corner; shadows and sheen are drawn in it. */
+  strip: Record<string, string>;
 }
 
+const polygon = (points: Point[]) => `polygon(${points.map((p) => `${p.x.toFixed(1)}px ${p.y.toFixed(1)}px`).join(',')})`;
+
 /**
- * Draws the turning page (`sheet`, a page bitmap) curled to `tip`; the canvas is otherwise left clear so the
- * page below shows through.
+ * CSS for a sheet curled to `tip`: clip paths and transforms only, so a frame costs the compositor a few
+ * layers and never a new drawing of the page.
  */
-export function drawCurl(
-  ctx: CanvasRenderingContext2D,
-  sheet: HTMLCanvasElement,
-  size: { width: number; height: number },
-  corner: Point,
-  tip: Point,
-  background: string,
-): void {
+export function curlStyles(size: { width: number; height: number }, corner: Point, tip: Point): CurlStyles | undefined {
   const { width, height } = size;
-  ctx.clearRect(0, 0, width, height);
   const fold = foldOf(corner, holdToSpine(tip, corner, width));
-  if (!fold) {
-    ctx.drawImage(sheet, 0, 0, width, height);
-    return;
-  }
-  const flat = clipPage(width, height, fold, 1);
-  const folded = clipPage(width, height, fold, -1);
-  const depth = Math.min(40, Math.hypot(fold.tip.x - corner.x, fold.tip.y - corner.y) / 4);
-  const along = (distance: number) => ({ x: fold.middle.x + fold.normal.x * distance, y: fold.middle.y + fold.normal.y * distance });
-
-  // The page below, in the shadow of the lifted sheet.
-  ctx.save();
-  tracePath(ctx, folded);
-  ctx.clip();
-  const under = ctx.createLinearGradient(along(0).x, along(0).y, along(-depth).x, along(-depth).y);
-  under.addColorStop(0, 'rgba(0,0,0,0.35)');
-  under.addColorStop(1, 'rgba(0,0,0,0)');
-  ctx.fillStyle = under;
-  ctx.fillRect(0, 0, width, height);
-  ctx.restore();
-
-  // What stays flat of the turning sheet.
-  ctx.save();
-  tracePath(ctx, flat);
-  ctx.clip();
-  ctx.drawImage(sheet, 0, 0, width, height);
-  ctx.restore();
-
-  // The back of the sheet: the folded part mirrored over the flat part, paper showing the text faintly through.
-  const [a, b, c, d, e, f] = mirror(fold);
-  const back = folded.map((p) => ({ x: a * p.x + c * p.y + e, y: b * p.x + d * p.y + f }));
-  ctx.save();
-  ctx.shadowColor = 'rgba(0,0,0,0.3)';
-  ctx.shadowBlur = 12;
-  tracePath(ctx, back);
-  ctx.fillStyle = background;
-  ctx.fill();
-  ctx.shadowColor = 'transparent';
-  ctx.clip();
-  ctx.globalAlpha = 0.15;
-  ctx.transform(a, b, c, d, e, f);
-  ctx.drawImage(sheet, 0, 0, width, height);
-  ctx.restore();
-
-  ctx.save();
-  tracePath(ctx, back);
-  ctx.clip();
-  const sheen = ctx.createLinearGradient(along(0).x, along(0).y, along(depth * 1.5).x, along(depth * 1.5).y);
-  sheen.addColorStop(0, 'rgba(0,0,0,0.18)');
-  sheen.addColorStop(0.35, 'rgba(255,255,255,0.12)');
-  sheen.addColorStop(1, 'rgba(0,0,0,0.06)');
-  ctx.fillStyle = sheen;
-  ctx.fillRect(0, 0, width, height);
-  ctx.restore();
+  if (!fold) return undefined;
+  const folded = polygon(clipPage(width, height, fold, -1));
+  const reach = Math.hypot(fold.tip.x - corner.x, fold.tip.y - corner.y);
+  const depth = Math.max(8, Math.min(48, reach / 3));
+  const length = Math.hypot(width, height) * 2;
+  const angle = Math.atan2(fold.normal.x, -fold.normal.y);
+  return {
+    sheet: { clipPath: polygon(clipPage(width, height, fold, 1)) },
+    back: { clipPath: folded, transform: `matrix(${mirror(fold).map((value) => value.toFixed(4)).join(',')})` },
+    below: { clipPath: folded },
+    strip: {
+      width: `${length}px`,
+      height: `${depth}px`,
+      transform: `translate(${fold.middle.x}px,${fold.middle.y}px) rotate(${angle}rad) translate(${-length / 2}px,0)`,
+    },
+  };
 }

@@ -31,6 +31,7 @@ export function paintPage(canvas: HTMLCanvasElement, layout: ChapterLayout, page
   ctx.fillStyle = style.color;
   ctx.textBaseline = 'middle';
 
+  if ('letterSpacing' in ctx) ctx.letterSpacing = '0px';
   ctx.globalAlpha = 0.5;
   ctx.font = `${frame.bandFontSize}px ${style.fontStack}`;
   ctx.textAlign = 'left';
@@ -47,6 +48,12 @@ export function paintPage(canvas: HTMLCanvasElement, layout: ChapterLayout, page
       ctx.font = `${size}px ${style.fontStack}`;
     }
     const middle = frame.header + line.top + line.height / 2;
+    if (line.spacing !== undefined && 'letterSpacing' in ctx) {
+      ctx.letterSpacing = `${line.spacing}px`;
+      ctx.fillText(line.chars.join(''), frame.side + line.x[0], middle);
+      continue;
+    }
+    if ('letterSpacing' in ctx) ctx.letterSpacing = '0px';
     for (let i = 0; i < line.chars.length; i += 1) ctx.fillText(line.chars[i], frame.side + line.x[i], middle);
   }
 }

@@ -1,4 +1,4 @@
-// Timing of page turns: an eased run of progress from one value to another, one step per display frame.
+// Timing of page turns, an eased run of progress one step per display frame, and of the work done between turns.
 
 export const TURN_MS = 320;
 
@@ -17,4 +17,10 @@ export function runProgress(from: number, to: number, step: (progress: number) =
   };
   frame = requestAnimationFrame(tick);
   return () => cancelAnimationFrame(frame);
+}
+
+/** Runs `job` when the main thread has a moment, or soon where the browser cannot tell. */
+export function whenIdle(job: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(job, { timeout: 800 });
+  else setTimeout(job, 50);
 }

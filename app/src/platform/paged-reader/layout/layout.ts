@@ -32,9 +32,9 @@ class PageFiller {
 
   add(line: BrokenLine, size: number, title: boolean, pitch: number): void {
     if (this.lines.length > 0 && this.top + pitch > this.height + EPSILON) this.close();
-    const { chars, x } = line;
+    const { chars, x, spacing } = line;
     const [start, end] = title ? [0, 0] : [line.start, line.end];
-    this.lines.push({ chars, x, top: this.top, height: pitch, size, title, start, end });
+    this.lines.push({ chars, x, spacing, top: this.top, height: pitch, size, title, start, end });
     this.top += pitch;
   }
 

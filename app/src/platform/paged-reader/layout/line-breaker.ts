@@ -8,6 +8,8 @@ import type { MeasureChar } from './types';
 export interface BrokenLine {
   chars: string[];
   x: number[];
+  /** The even spacing of a line of single characters that nothing was squeezed in. */
+  spacing?: number;
   /** Offsets of the line's text in the chapter content (UTF-16 indexes, end exclusive). */
   start: number;
   end: number;
@@ -163,7 +165,9 @@ function placeLine(paragraph: Paragraph, from: number, to: number, indent: numbe
     }
     if (unit < end - 1) cursor += stretch;
   }
-  return { chars, x, start: paragraph.offsets[firstChar], end: paragraph.offsets[paragraph.unitEnd[to - 1]] };
+  const line: BrokenLine = { chars, x, start: paragraph.offsets[firstChar], end: paragraph.offsets[paragraph.unitEnd[to - 1]] };
+  if (ratio === 0 && endChar - firstChar === end - from) line.spacing = stretch;
+  return line;
 }
 
 export function breakParagraph(text: string, offset: number, options: BreakOptions): BrokenLine[] {

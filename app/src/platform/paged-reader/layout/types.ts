@@ -18,6 +18,11 @@ export interface LaidLine {
   chars: string[];
   /** Left edge of each character, from the text area's left. */
   x: number[];
+  /**
+   * Present when the characters sit at their natural advances plus this one spacing after each: the line can
+   * then be drawn in one go with that letter spacing.
+   */
+  spacing?: number;
   /** Top of the line box, from the text area's top. */
   top: number;
   /** Height of the line box (its pitch); the text is centred in it. */
