@@ -1,5 +1,5 @@
 // Frame times of the reader page while a script turns 20 pages with each effect, CPU 4x slower: swipes for
-// "real", "cover" and "none", touch scrolling for "scroll". Run alone with `node --import tsx bench/reader-turns.ts`
+// "real", "cover" and "none", a page of wheel scrolling at a time for "scroll". Run alone with `node --import tsx bench/reader-turns.ts`
 // after `npm run build`; `npm run bench` runs it too.
 import type { Page } from 'playwright-core';
 import { Site, closeBrowser, phone } from '../e2e/harness';
@@ -48,22 +48,17 @@ async function stopRecording(page: Page): Promise<Frames> {
   return page.evaluate(() => {
     const state = (window as unknown as { turnFrames: { intervals: number[]; longest: number; on: boolean } }).turnFrames;
     state.on = false;
-    const shown = document.querySelector('.page-canvas')?.getAttribute('aria-label') ?? '';
+    const labels = [...document.querySelectorAll('.page-canvas')].map((canvas) => canvas.getAttribute('aria-label'));
+    const shown = labels.join(', ');
     return { intervals: state.intervals, longestTaskMs: state.longest, shown };
   });
 }
 
 async function turnPages(page: Page, effect: (typeof effects)[number]): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
   for (let turn = 0; turn < PAGES; turn += 1) {
     if (effect === 'scroll') {
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: 195,
-        y: 600,
-        yDistance: -720,
-        speed: 2400,
-        gestureSourceType: 'touch',
-      });
+      await page.mouse.move(195, 500);
+      for (let notch = 0; notch < 8; notch += 1) await page.mouse.wheel(0, 844 / 8);
     } else {
       await page.mouse.move(340, 640);
       await page.mouse.down();

@@ -90,6 +90,12 @@ describe('line breaking', () => {
     expect(first.x).toEqual([0, 5, 15, 25, 30, 40, 50, 60, 70, 80, 90, 95]);
   });
 
+  it('marks lines of single characters with even spacing and no squeeze, so they can be drawn in one go', () => {
+    expect(breakLines('一二三四五六七八九十。后').map((line) => line.spacing)).toEqual([1.25, 0]);
+    expect(breakLines('一二，四五六七八九十。后面')[0].spacing).toBeUndefined();
+    expect(breakLines('一二三abc')[0].spacing).toBeUndefined();
+  });
+
   it('leaves an unmendable run of closing marks as it is, within the line', () => {
     const lines = breakLines('…'.repeat(14));
     expect(lines.map((line) => line.chars.length)).toEqual([10, 4]);
@@ -157,7 +163,8 @@ describe('chapter layout', () => {
   });
 });
 
-const corpus = '/work/shared/corpus';
+// The shared folder beside the repository.
+const corpus = join(import.meta.dirname, '../../../../../../shared/corpus');
 
 describe.skipIf(!existsSync(corpus))('the novels of the corpus', () => {
   // A measurer close to a real font: ideographs and full-width marks one em, Latin and digits half.
@@ -169,7 +176,7 @@ describe.skipIf(!existsSync(corpus))('the novels of the corpus', () => {
   ])('breaks no punctuation rule at %ipx on a %ipx line', (size, width) => {
     const faults: string[] = [];
     for (const book of readdirSync(corpus).filter((name) => !name.includes('.'))) {
-      for (const file of readdirSync(join(corpus, book)).slice(0, 12)) {
+      for (const file of readdirSync(join(corpus, book))) {
         const [title, ...body] = readFileSync(join(corpus, book, file), 'utf8').split('\n');
         const geometryAt = { ...geometry(size, width, 700) };
         const content = body.join('\n');
