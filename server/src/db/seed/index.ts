@@ -269,8 +269,9 @@ async function seedSiteInfo(db: Db, dataDir: string, options: SeedOptions, rng: 
   writePicture(dataDir, 'files/logo/logo_2.svg', art.bannerSvg(480, 120, 'Boklund', '好书不断', ['#3A89FF', '#1c5fd1']));
 
   const commenters = uids.slice(3);
-  const comments = nids.slice(0, 12).flatMap((nid) =>
-    Array.from({ length: rng.int(0, 7) }, (_, i) => ({
+  // Every book gets a few comments; the cover picks (every fourth book) enough for a second page.
+  const comments = nids.flatMap((nid, index) =>
+    Array.from({ length: index % 4 === 0 ? rng.int(6, 9) : rng.int(0, 7) }, (_, i) => ({
       module: 'novel', cid: nid, uid: rng.pick(commenters), rid: 0, content: rng.pick(w.reflections),
       ding: rng.int(0, 40), status: 1, addtime: options.now - i * 3600,
     })),
