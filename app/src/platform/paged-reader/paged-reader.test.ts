@@ -115,6 +115,16 @@ describe('paged-reader', () => {
     expect(preloads().map((request) => request.chapters)).toEqual([[4], [4]]);
   });
 
+  it('drops an answer that comes after init has opened the book anew', async () => {
+    await open([record(5)], 5);
+    const stale = preloads()[0];
+    (wrapper!.vm as unknown as PagedReaderHandle).init([record(5)], 0, 5);
+    stale.answer('success', [record(6)]);
+    for (let page = 0; page < 4; page += 1) await key('ArrowRight');
+    expect(lastChange()).toMatchObject({ chapter: 5, currentPage: 3 });
+    expect(preloads().map((request) => request.chapters)).toEqual([[6, 4], [6, 4]]);
+  });
+
   it("draws a chapter to buy with the host's slot, given the chapter index", async () => {
     await open([record(2, { content: '', custom: ['slot:playPage'] })], 2);
     expect(wrapper!.find('.buy').text()).toBe('购买第2章');
