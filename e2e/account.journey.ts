@@ -47,13 +47,10 @@ async function fill(scope: Locator, placeholder: string, value: string): Promise
   await scope.getByPlaceholder(placeholder, { exact: true }).fill(value);
 }
 
-/**
- * Accessibility faults of the top page once its toasts are gone. Left out: the landmarks repeated by the pages kept
- * alive beneath the top one (the navigator's stack) and the user centre's own header button.
- */
+/** Accessibility faults of the top page once its toasts are gone. */
 async function ownViolations(page: Page): Promise<string[]> {
   await page.locator('.van-toast').waitFor({ state: 'hidden' });
-  return (await accessibilityViolations(page)).filter((line) => !line.startsWith('landmark-') && !line.includes('.user-home-head'));
+  return accessibilityViolations(page);
 }
 
 /** Closes the "操作提示" notice after checking its text. */

@@ -60,9 +60,7 @@ it('from the bookstore a book opens with every section filled; it goes on the sh
     const cover = document.querySelector<HTMLImageElement>('.info-head__cover img');
     return !!cover && cover.naturalWidth > 0;
   });
-  // The shared title bar sits outside every landmark on pages that show it; that is the page stack's to mend.
-  const violations = await accessibilityViolations(page);
-  expect(violations.filter((violation) => violation !== 'region: .bk-titlebar__title')).toEqual([]);
+  await expect(accessibilityViolations(page)).resolves.toEqual([]);
 
   await page.getByRole('button', { name: '加入书架', exact: true }).click();
   await page.getByText('已加入书架').waitFor();

@@ -25,13 +25,6 @@ async function openHome(page: Page): Promise<void> {
   await page.getByText('精品推荐').waitFor();
 }
 
-/**
- * Faults axe finds in the page's own content. The navigator's title bar (its h1 outside a landmark) is left out: it
- * belongs to the page shell, not to these pages.
- */
-async function contentViolations(page: Page): Promise<string[]> {
-  return (await accessibilityViolations(page)).filter((fault) => !/^region: (h1$|.*\.bk-titlebar)/.test(fault));
-}
 
 /** Scrolls the page on top to its end, as a reader's thumb does. */
 async function scrollToEnd(view: Locator): Promise<void> {
@@ -72,7 +65,7 @@ it('home → "排行榜": switching the ranking and the type shows the server’
     list: Listed[];
   };
   await expect(rankings.locator('.top-list__name').allInnerTexts()).resolves.toEqual(ranked.list.map((b) => b.name));
-  await expect(contentViolations(page)).resolves.toEqual([]);
+  await expect(accessibilityViolations(page)).resolves.toEqual([]);
 
   await rankings.locator('.top-list__row').first().click();
   const info = screen(page, 'pages/novel/info');
@@ -112,7 +105,7 @@ it('home → "分类": two filters narrow the list, and scrolling to the end loa
   await expect.poll(() => category.locator('.book-row').count()).toBeGreaterThan(expected.list.length);
   const second = requests.at(-1)!;
   expect([second.get('copy'), second.get('cost'), second.get('page')]).toEqual(['13', '19', '2']);
-  await expect(contentViolations(page)).resolves.toEqual([]);
+  await expect(accessibilityViolations(page)).resolves.toEqual([]);
   expect(pageErrors(page)).toEqual([]);
   await context.close();
 });
@@ -144,7 +137,7 @@ it('a book page’s author opens the search by author and lists the author’s b
   expect(authors.length).toBeGreaterThan(0);
   expect(authors.every((author) => author.includes(book!.author))).toBe(true);
   await expect(search.locator('.novel-row__name').allInnerTexts()).resolves.toContain(book!.name);
-  await expect(contentViolations(page)).resolves.toEqual([]);
+  await expect(accessibilityViolations(page)).resolves.toEqual([]);
   expect(pageErrors(page)).toEqual([]);
   await context.close();
 });
@@ -176,7 +169,7 @@ it('home → "专题": a topic shows its article, its books with their details, 
     await topic.getByText('暂无评论').waitFor();
   }
 
-  await expect(contentViolations(page)).resolves.toEqual([]);
+  await expect(accessibilityViolations(page)).resolves.toEqual([]);
   await topic.getByText('查看详情').click();
   await screen(page, 'pages/novel/info').getByText(detail.list[0].name).first().waitFor();
   expect(pageErrors(page)).toEqual([]);

@@ -70,9 +70,7 @@ it('books added from the store stand on the local shelf, delete mode takes one o
   await expect(shelfNames(shelf)).resolves.toEqual(added);
   await expect(shelf.locator('.shelf-list--rows').count()).resolves.toBe(1);
   await page.locator('.van-toast').waitFor({ state: 'hidden' });
-  // A tab page without title text leaves the title bar's heading empty; that is the title bar's own matter.
-  const violations = await accessibilityViolations(page);
-  expect(violations.filter((line) => line !== 'empty-heading: h1')).toEqual([]);
+  await expect(accessibilityViolations(page)).resolves.toEqual([]);
 
   // The cover wall is remembered.
   await pickMenu(page, '切换图墙方式');
