@@ -22,10 +22,17 @@ export class PageBitmaps {
       this.bitmaps.set(key, kept);
       return kept.canvas;
     }
-    const canvas = kept?.canvas ?? document.createElement('canvas');
+    const canvas = kept?.canvas ?? this.takeOldest() ?? document.createElement('canvas');
     paintPage(canvas, layout, page, style);
     this.bitmaps.set(key, { layout, style, canvas });
-    if (this.bitmaps.size > this.limit) this.bitmaps.delete(this.bitmaps.keys().next().value!);
     return canvas;
+  }
+
+  /** Frees the oldest bitmap when the limit is reached, handing its canvas on so no new one is allocated. */
+  private takeOldest(): HTMLCanvasElement | undefined {
+    if (this.bitmaps.size < this.limit) return undefined;
+    const [key, oldest] = this.bitmaps.entries().next().value!;
+    this.bitmaps.delete(key);
+    return oldest.canvas;
   }
 }
