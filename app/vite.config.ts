@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { vantIconFont } from './build/vant-icon-font';
 import { firstScreenPreload } from './build/first-screen-preload';
+import { readerFontsPlugin } from './build/reader-fonts';
 
 export default defineConfig({
   base: './',
@@ -12,6 +13,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     vantIconFont(),
+    readerFontsPlugin(),
     // The bookstore tab opens first.
     firstScreenPreload('src/pages/index/index.vue'),
   ],

@@ -1,0 +1,56 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import subsetFont from 'subset-font';
+import type { Plugin } from 'vite';
+import { commonCharacters } from './characters';
+import { readerFonts, type ReaderFontSource } from './sources';
+
+const require = createRequire(import.meta.url);
+
+/** Address of a reader font in the app, as the font table names it. */
+export function readerFontPath(font: ReaderFontSource): string {
+  return `static/font/${font.fontFamily}.ttf`;
+}
+
+/** The font cut down to the common characters, so a phone fetches a few hundred kilobytes to a few megabytes. */
+export function subsetReaderFont(font: ReaderFontSource): Promise<Buffer> {
+  const source = readFileSync(require.resolve(`${font.packageName}/${font.file}`));
+  return subsetFont(source, commonCharacters(), { targetFormat: 'sfnt', noHinting: true });
+}
+
+/**
+ * Makes the reader fonts from their font packages: emitted into the build at their fixed addresses and served
+ * by the dev server, so no font file is kept in the repository.
+ */
+export function readerFontsPlugin(): Plugin {
+  const made = new Map<string, Promise<Buffer>>();
+  const subset = (font: ReaderFontSource) => {
+    let bytes = made.get(font.fontFamily);
+    if (!bytes) {
+      bytes = subsetReaderFont(font);
+      made.set(font.fontFamily, bytes);
+    }
+    return bytes;
+  };
+  return {
+    name: 'boklund-reader-fonts',
+    async generateBundle() {
+      for (const font of readerFonts) {
+        this.emitFile({ type: 'asset', fileName: readerFontPath(font), source: await subset(font) });
+      }
+    },
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const font = readerFonts.find((entry) => request.url?.split('?')[0] === `/${readerFontPath(entry)}`);
+        if (!font) return next();
+        subset(font).then(
+          (bytes) => {
+            response.setHeader('Content-Type', 'font/ttf');
+            response.end(bytes);
+          },
+          next,
+        );
+      });
+    },
+  };
+}
