@@ -1,11 +1,11 @@
-import type { ShelfIconName } from '../novel-shelf-icon/shelf-icons';
+import type { IconName } from '../svg-icon/icons';
 
 export type ShelfMenuAction = 'scan' | 'layout' | 'shelf' | 'manage' | 'download';
 
 export interface ShelfMenuRow {
   action: ShelfMenuAction;
   text: string;
-  icon: ShelfIconName;
+  icon: IconName;
 }
 
 export interface ShelfMenuState {

@@ -1,4 +1,4 @@
-/** Line icons of the book page and its panels, on the same 24×24 round-stroke grid as the app's other icons. */
+/** Line icons of the book page and its panels. */
 export const bookIcons = {
   'thumbs-up': [
     'M7.5 10.5V20H4.5V10.5Z',
@@ -28,5 +28,3 @@ export const bookIcons = {
   ],
   pen: ['M4.5 19.5l1-4.2L15.8 5a2 2 0 0 1 2.9 0l.3.3a2 2 0 0 1 0 2.9L8.7 18.5Z', 'M13.5 7.3l3.2 3.2'],
 } as const;
-
-export type BookIconName = keyof typeof bookIcons;

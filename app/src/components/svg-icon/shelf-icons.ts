@@ -1,7 +1,5 @@
-import { icons } from '../svg-icon/icons';
-
-/** Line icons of the bookshelf and the account book lists, on the same 24×24 grid as the app's other icons. */
-const shelfOnly = {
+/** Line icons of the bookshelf and the account book lists. */
+export const shelfIcons = {
   list: ['M9 6.5h11', 'M9 12h11', 'M9 17.5h11', 'M4.5 6.5h.01', 'M4.5 12h.01', 'M4.5 17.5h.01'],
   grid: [
     'M5 4h4.5a1 1 0 0 1 1 1v4.5a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V5a1 1 0 0 1 1-1Z',
@@ -16,7 +14,3 @@ const shelfOnly = {
   trash: ['M4.5 6.5h15', 'M9.5 6.5V4.5h5v2', 'M6.5 6.5l.9 12.6a1.5 1.5 0 0 0 1.5 1.4h6.2a1.5 1.5 0 0 0 1.5-1.4l.9-12.6', 'M10 10.5v6', 'M14 10.5v6'],
   bookmark: ['M7 3.5h10a1 1 0 0 1 1 1v16l-6-4-6 4v-16a1 1 0 0 1 1-1Z'],
 } as const;
-
-export const shelfIcons = { ...icons, ...shelfOnly };
-
-export type ShelfIconName = keyof typeof shelfIcons;

@@ -1,4 +1,4 @@
-/** The reader menu's line icons, drawn on a 24×24 grid with round strokes. */
+/** Line icons of the reader and its menu and settings. */
 export const readIcons = {
   back: ['M15 5l-7 7l7 7'],
   contents: ['M9 6h11', 'M9 12h11', 'M9 18h11', 'M4.5 6h.01', 'M4.5 12h.01', 'M4.5 18h.01'],
@@ -16,9 +16,6 @@ export const readIcons = {
     'M12 9a3 3 0 1 0 0 6a3 3 0 1 0 0-6Z',
   ],
   pin: ['M12 21s-6-5.4-6-10.5a6 6 0 0 1 12 0C18 15.6 12 21 12 21Z', 'M12 8.5a2 2 0 1 0 0 4a2 2 0 1 0 0-4Z'],
-  'arrow-right': ['M9 5.5L15.5 12L9 18.5'],
-  plus: ['M12 5v14', 'M5 12h14'],
+  'plus-large': ['M12 5v14', 'M5 12h14'],
   question: ['M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18Z', 'M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.6.3-1 .9-1 1.6v.6', 'M12 17h.01'],
 } as const;
-
-export type ReadIconName = keyof typeof readIcons;
