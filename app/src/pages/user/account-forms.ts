@@ -1,4 +1,6 @@
 import type { FormRule } from '../../core/form';
+import { openUrl } from '../../core/page-operations';
+import { useAppState } from '../../core/store';
 
 /** A sign-in lasts thirty days; the forms always send these values. */
 export const LOGIN_SECONDS = 2592000;
@@ -6,6 +8,18 @@ export const REMEMBER = 1;
 
 /** Where every sign-in, registration and password change ends: the user centre tab. */
 export const USER_CENTRE = '/user/home';
+
+/** A sign-in the server accepted: the reader holds the account it sent, and the user centre opens. */
+export async function signInToUserCentre(account: string): Promise<void> {
+  await useAppState().setToken(account);
+  await openUrl(USER_CENTRE, 4);
+}
+
+/** A new password is used from the next sign-in: the reader is signed out, and the user centre opens. */
+export async function signOutToUserCentre(): Promise<void> {
+  await useAppState().exitLogin(false);
+  await openUrl(USER_CENTRE, 4);
+}
 
 export interface LoginForm {
   name: string;

@@ -1,10 +1,9 @@
 import type { Loose } from '@boklund/contract';
 import { api } from '../../api';
 import { openUrl } from '../../core/page-operations';
-import { useAppState } from '../../core/store';
 import { platform } from '../../platform';
 import type { SocialProvider } from '../../platform/social-login/types';
-import { USER_CENTRE } from './account-forms';
+import { signInToUserCentre } from './account-forms';
 
 export interface SocialEntry {
   provider: SocialProvider;
@@ -42,8 +41,7 @@ export async function socialSignIn(entry: SocialEntry): Promise<void> {
     return;
   }
   if (reply.data?.user) {
-    await useAppState().setToken(reply.data.user.user_account);
-    await openUrl(USER_CENTRE, 4);
+    await signInToUserCentre(reply.data.user.user_account);
     return;
   }
   await openUrl(`/user/binuser?id=${encodeURIComponent(String(reply.data?.apiuser ?? ''))}`, 2);
