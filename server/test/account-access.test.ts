@@ -1,15 +1,13 @@
 import { endpoints, type EndpointDef, type EndpointName } from '@boklund/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { get, post, signIn } from './helpers.js';
-import { clockedSite, type ClockedSite } from './account-site.js';
+import { get, post } from './helpers.js';
+import { signedInSite, type ClockedSite } from './account-site.js';
 
 let site: ClockedSite;
 let reader: string;
 let author: string;
 beforeAll(async () => {
-  site = await clockedSite();
-  reader = await signIn(site.app, 'reader', 'reader123');
-  author = await signIn(site.app, 'author', 'author123');
+  ({ site, reader, author } = await signedInSite());
 });
 afterAll(() => site.close());
 

@@ -2,16 +2,14 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoCards } from '../src/db/seed/accounts.js';
-import { get, post, signIn } from './helpers.js';
-import { ACTION, clockedSite, START, type ClockedSite } from './account-site.js';
+import { get, post } from './helpers.js';
+import { ACTION, signedInSite, START, type ClockedSite } from './account-site.js';
 
 let site: ClockedSite;
 let reader: string;
 let author: string;
 beforeAll(async () => {
-  site = await clockedSite();
-  reader = await signIn(site.app, 'reader', 'reader123');
-  author = await signIn(site.app, 'author', 'author123');
+  ({ site, reader, author } = await signedInSite());
 });
 afterAll(() => site.close());
 

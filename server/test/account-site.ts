@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { setSetting } from '../src/db/settings.js';
 import { seedSite } from '../src/db/seed/index.js';
-import { get, post } from './helpers.js';
+import { get, post, signIn } from './helpers.js';
 
 /** A demo site whose clock the test moves, for the account tests. */
 export interface ClockedSite {
@@ -33,6 +33,12 @@ export async function clockedSite(): Promise<ClockedSite> {
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** A clocked demo site with the demo reader and author signed in, as most account tests start. */
+export async function signedInSite(): Promise<{ site: ClockedSite; reader: string; author: string }> {
+  const site = await clockedSite();
+  return { site, reader: await signIn(site.app, 'reader', 'reader123'), author: await signIn(site.app, 'author', 'author123') };
 }
 
 export const ACTION = '/vorlix/action/index.php?action=';
