@@ -1,59 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
-import Vant from 'vant';
-import type { Component } from 'vue';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { ApiReply } from '@boklund/contract';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import type { FakePlatform } from '../../platform/fake';
 import { listBook, listPage } from './book-list-fixtures';
+import { endPage, fireHook, openPage, startPage, textsOf, type ApiCall } from './page-harness';
 
-type Params = Record<string, unknown>;
-type Call = (params: Params) => Promise<ApiReply<unknown>>;
-
-const hooks = vi.hoisted(() => ({} as Record<string, (q?: unknown) => void>));
 const fakeApi = vi.hoisted(() => ({
-  getNovelList: vi.fn<Call>(),
+  getNovelList: vi.fn<ApiCall>(),
 }));
 
 vi.mock('../../api', () => ({ api: fakeApi }));
-vi.mock('../../platform/navigator', () => ({
-  onLoad: (cb: (q: unknown) => void) => (hooks.load = cb),
-  onReachBottom: (cb: () => void) => (hooks.reachBottom = cb),
-}));
+vi.mock('../../platform/navigator', () => import('./page-harness').then((m) => m.navigatorMock));
 
 import FreePage from './free.vue';
 
 let fake: FakePlatform;
-let page: VueWrapper | undefined;
 
-async function open(component: Component, query: Record<string, string> = {}): Promise<VueWrapper> {
-  page = mount(component, { global: { plugins: [Vant] } });
-  hooks.load(query);
-  await flushPromises();
-  return page;
-}
-
-async function reachBottom(): Promise<void> {
-  hooks.reachBottom();
-  await flushPromises();
-}
-
-const names = (w: VueWrapper) => w.findAll('.book-row__name').map((n) => n.text());
+const names = (w: VueWrapper) => textsOf(w, '.book-row__name');
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  fake = createFakePlatform();
-  setPlatform(fake);
-  setActivePinia(createPinia());
-  for (const fn of Object.values(fakeApi)) fn.mockReset();
+  fake = startPage({ fakeTimers: true });
+  fakeApi.getNovelList.mockReset();
 });
 
-afterEach(() => {
-  page?.unmount();
-  page = undefined;
-  vi.useRealTimers();
-});
+afterEach(endPage);
 
 describe('limited-time free', () => {
   const types = [{ tid: 0, name: '全部', select: '1' }, { tid: 4, name: '玄幻', select: '0' }, { tid: 7, name: '言情', select: '0' }];
@@ -63,9 +33,9 @@ describe('limited-time free', () => {
   });
 
   it('sends cost 21 with every request and pages on reaching the bottom', async () => {
-    const w = await open(FreePage);
-    await reachBottom();
-    await reachBottom();
+    const w = await openPage(FreePage);
+    await fireHook('reachBottom');
+    await fireHook('reachBottom');
     expect(fakeApi.getNovelList.mock.calls.map(([p]) => p)).toEqual([
       { page: 1, cost: 21, tid: 0 },
       { page: 2, cost: 21, tid: 0 },
@@ -76,8 +46,8 @@ describe('limited-time free', () => {
   });
 
   it('a tab sends page 1 with its type from the top, and only the latest request’s answer is shown', async () => {
-    const w = await open(FreePage);
-    await reachBottom();
+    const w = await openPage(FreePage);
+    await fireHook('reachBottom');
     const pending: ((reply: ApiReply<unknown>) => void)[] = [];
     fakeApi.getNovelList.mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
     await w.findAll('.van-tab')[1].trigger('click');

@@ -1,71 +1,37 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
-import Vant from 'vant';
-import type { Component } from 'vue';
-import type { ApiReply } from '@boklund/contract';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import type { VueWrapper } from '@vue/test-utils';
 import { listPage } from './book-list-fixtures';
+import { endPage, fireHook, openPage, startPage, textsOf, type ApiCall } from './page-harness';
 
-type Params = Record<string, unknown>;
-type Call = (params: Params) => Promise<ApiReply<unknown>>;
-
-const hooks = vi.hoisted(() => ({} as Record<string, (q?: unknown) => void>));
 const fakeApi = vi.hoisted(() => ({
-  getNewsNovel: vi.fn<Call>(),
+  getNewsNovel: vi.fn<ApiCall>(),
 }));
 
 vi.mock('../../api', () => ({ api: fakeApi }));
-vi.mock('../../platform/navigator', () => ({
-  onLoad: (cb: (q: unknown) => void) => (hooks.load = cb),
-  onReachBottom: (cb: () => void) => (hooks.reachBottom = cb),
-}));
+vi.mock('../../platform/navigator', () => import('./page-harness').then((m) => m.navigatorMock));
 
 import NewBookPage from './newbook.vue';
 
-let fake: FakePlatform;
-let page: VueWrapper | undefined;
-
-async function open(component: Component, query: Record<string, string> = {}): Promise<VueWrapper> {
-  page = mount(component, { global: { plugins: [Vant] } });
-  hooks.load(query);
-  await flushPromises();
-  return page;
-}
-
-async function reachBottom(): Promise<void> {
-  hooks.reachBottom();
-  await flushPromises();
-}
-
-const names = (w: VueWrapper) => w.findAll('.book-row__name').map((n) => n.text());
+const names = (w: VueWrapper) => textsOf(w, '.book-row__name');
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  fake = createFakePlatform();
-  setPlatform(fake);
-  setActivePinia(createPinia());
-  for (const fn of Object.values(fakeApi)) fn.mockReset();
+  startPage({ fakeTimers: true });
+  fakeApi.getNewsNovel.mockReset();
 });
 
-afterEach(() => {
-  page?.unmount();
-  page = undefined;
-  vi.useRealTimers();
-});
+afterEach(endPage);
 
 describe('new books', () => {
   it('pages by the answer’s page count on reaching the bottom, with added times and type tags', async () => {
     fakeApi.getNewsNovel.mockImplementation((params) => Promise.resolve(listPage(Number(params.page), 2)));
-    const w = await open(NewBookPage);
+    const w = await openPage(NewBookPage);
     expect(fakeApi.getNewsNovel).toHaveBeenCalledWith({ page: 1 });
     expect(w.find('.page-loading-cover').exists()).toBe(true);
     await vi.advanceTimersByTimeAsync(500);
     expect(w.find('.page-loading-cover').exists()).toBe(false);
     expect(w.find('.list-footer').attributes('data-status')).toBe('loadmore');
-    await reachBottom();
-    await reachBottom();
+    await fireHook('reachBottom');
+    await fireHook('reachBottom');
     expect(fakeApi.getNewsNovel.mock.calls.map(([p]) => p.page)).toEqual([1, 2]);
     expect(names(w)).toEqual(['书11', '书12', '书21', '书22']);
     expect(w.find('.list-footer').attributes('data-status')).toBe('nomore');

@@ -1,29 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
-import Vant from 'vant';
-import type { ApiReply, BookListEntry } from '@boklund/contract';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { flushPromises } from '@vue/test-utils';
+import type { ApiReply } from '@boklund/contract';
+import type { FakePlatform } from '../../platform/fake';
 import { useAppState } from '../../core/store';
+import { listBook } from './book-list-fixtures';
+import { endPage, openPage, startPage, textsOf, type ApiCall } from './page-harness';
 
-type Params = Record<string, unknown>;
-
-const hooks = vi.hoisted(() => ({} as Record<string, (q?: unknown) => void>));
 const fakeApi = vi.hoisted(() => ({
-  getMainData: vi.fn<(params: Params) => Promise<ApiReply<unknown>>>(),
-  searchNovel: vi.fn<(params: Params) => Promise<ApiReply<unknown>>>(),
+  getMainData: vi.fn<ApiCall>(),
+  searchNovel: vi.fn<ApiCall>(),
 }));
 
 vi.mock('../../api', () => ({ api: fakeApi }));
-vi.mock('../../platform/navigator', () => ({ onLoad: (cb: (q: unknown) => void) => (hooks.load = cb) }));
+vi.mock('../../platform/navigator', () => import('./page-harness').then((m) => m.navigatorMock));
 
 import SearchPage from './search.vue';
 
-const book = (nid: number): BookListEntry => ({
-  nid, tid: 4, name: `书${nid}`, author: '某人', src: '', text: `简介${nid}`, ctype: '科幻', type: '', tname: '',
-  state: '连载中', clickSum: 10, zishu: 0, qianyue: 0, score: 0, endtime: 0, postdatetime: 0,
-});
+const book = (nid: number) => listBook(nid, { tid: 4, author: '某人', text: `简介${nid}`, ctype: '科幻', clickSum: 10 });
 const ok = (data: unknown): ApiReply<unknown> => ({ code: 200, msg: '', data });
 
 const keywords = [
@@ -33,34 +26,23 @@ const keywords = [
 ];
 
 let fake: FakePlatform;
-let page: VueWrapper | undefined;
 
-async function open(query: Record<string, string> = {}): Promise<VueWrapper> {
-  page = mount(SearchPage, { global: { plugins: [Vant] } });
-  hooks.load(query);
-  await flushPromises();
-  return page;
-}
+const open = (query: Record<string, string> = {}) => openPage(SearchPage, query);
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  setPlatform(fake);
-  setActivePinia(createPinia());
+  fake = startPage();
   fakeApi.getMainData.mockReset().mockResolvedValue(ok({ hotList: [book(1), book(2)], sokeylist: keywords }));
   fakeApi.searchNovel.mockReset().mockResolvedValue(ok({ list: [book(7)] }));
 });
 
-afterEach(() => {
-  page?.unmount();
-  page = undefined;
-});
+afterEach(endPage);
 
 describe('search', () => {
   it('before a search shows the hot keywords and hot books, and puts the keywords in the store', async () => {
     const w = await open();
     expect(fakeApi.getMainData).toHaveBeenCalledWith({ limit: 10 });
-    expect(w.findAll('.hot-keys__tag').map((t) => t.text())).toEqual(['星河', '王小明', '穿越']);
-    expect(w.findAll('.hot-books__name').map((t) => t.text())).toEqual(['书1', '书2']);
+    expect(textsOf(w, '.hot-keys__tag')).toEqual(['星河', '王小明', '穿越']);
+    expect(textsOf(w, '.hot-books__name')).toEqual(['书1', '书2']);
     expect(useAppState().soKeyList).toEqual(keywords);
     expect(keywords.map((k) => k.name)).toContain(w.find('.search-head__input').attributes('placeholder'));
     expect(w.find('.search-head__type').text()).toBe('书名');

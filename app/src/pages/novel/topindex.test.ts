@@ -1,25 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
-import Vant from 'vant';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { ApiReply, BookListEntry } from '@boklund/contract';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import type { FakePlatform } from '../../platform/fake';
+import { listBook } from './book-list-fixtures';
+import { endPage, openPage, startPage, textsOf, type ApiCall } from './page-harness';
 
 type Params = Record<string, unknown>;
 
-const hooks = vi.hoisted(() => ({} as Record<string, () => void>));
-const fakeApi = vi.hoisted(() => ({ getTopNovel: vi.fn<(params: Params) => Promise<ApiReply<unknown>>>() }));
+const fakeApi = vi.hoisted(() => ({ getTopNovel: vi.fn<ApiCall>() }));
 
 vi.mock('../../api', () => ({ api: fakeApi }));
-vi.mock('../../platform/navigator', () => ({ onLoad: (cb: () => void) => (hooks.load = cb) }));
+vi.mock('../../platform/navigator', () => import('./page-harness').then((m) => m.navigatorMock));
 
 import TopIndexPage from './topindex.vue';
 
-const book = (nid: number): BookListEntry => ({
-  nid, tid: 1, name: `书${nid}`, author: '', src: '', text: '', ctype: '玄幻', type: '', tname: '', state: '完结',
-  clickSum: 25000, zishu: 0, qianyue: 0, score: 0, endtime: 0, postdatetime: 0,
-});
+const book = (nid: number) => listBook(nid, { tid: 1, author: '', ctype: '玄幻', state: '完结', clickSum: 25000 });
 
 const rankings = [{ code: 2, name: '总点击' }, { code: 10, name: '周收藏' }, { code: 12, name: '总推榜' }];
 
@@ -39,16 +34,9 @@ function answer(params: Params, list?: BookListEntry[]): ApiReply<unknown> {
 }
 
 let fake: FakePlatform;
-let page: VueWrapper | undefined;
 
-async function open(): Promise<VueWrapper> {
-  page = mount(TopIndexPage, { global: { plugins: [Vant] } });
-  hooks.load();
-  await flushPromises();
-  return page;
-}
-
-const names = (w: VueWrapper) => w.findAll('.top-list__name').map((n) => n.text());
+const open = () => openPage(TopIndexPage);
+const names = (w: VueWrapper) => textsOf(w, '.top-list__name');
 const rankingButton = (w: VueWrapper, name: string) => w.findAll('.top-nav__item').find((b) => b.text() === name)!;
 async function chooseTab(w: VueWrapper, name: string): Promise<void> {
   await w.findAll('.van-tab').find((t) => t.text() === name)!.trigger('click');
@@ -56,17 +44,11 @@ async function chooseTab(w: VueWrapper, name: string): Promise<void> {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  fake = createFakePlatform();
-  setPlatform(fake);
-  setActivePinia(createPinia());
+  fake = startPage();
   fakeApi.getTopNovel.mockReset().mockImplementation((params) => Promise.resolve(answer(params)));
 });
 
-afterEach(() => {
-  page?.unmount();
-  page = undefined;
-  vi.useRealTimers();
-});
+afterEach(endPage);
 
 describe('rankings', () => {
   it('opens on the server’s choice of ranking with 20 books and lifts the cover 300 ms after the answer', async () => {

@@ -1,29 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
-import Vant from 'vant';
-import type { ApiReply, BookListEntry } from '@boklund/contract';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import type { ApiReply } from '@boklund/contract';
+import type { FakePlatform } from '../../platform/fake';
+import { listBook } from './book-list-fixtures';
+import { endPage, fireHook, openPage, pageHooks, startPage, textsOf, type ApiCall } from './page-harness';
 
 type Params = Record<string, unknown>;
 
-const hooks = vi.hoisted(() => ({} as Record<string, (arg?: unknown) => void>));
-const fakeApi = vi.hoisted(() => ({ getNovelList: vi.fn<(params: Params) => Promise<ApiReply<unknown>>>() }));
+const fakeApi = vi.hoisted(() => ({ getNovelList: vi.fn<ApiCall>() }));
 
 vi.mock('../../api', () => ({ api: fakeApi }));
-vi.mock('../../platform/navigator', () => ({
-  onLoad: (cb: (q: unknown) => void) => (hooks.load = cb),
-  onReachBottom: (cb: () => void) => (hooks.reachBottom = cb),
-  onNavigationBarButtonTap: (cb: (i: unknown) => void) => (hooks.button = cb),
-}));
+vi.mock('../../platform/navigator', () => import('./page-harness').then((m) => m.navigatorMock));
 
 import TypeListPage from './typeList.vue';
 
-const book = (nid: number): BookListEntry => ({
-  nid, tid: 2, name: `书${nid}`, author: `作者${nid}`, src: '', text: '', ctype: '都市', type: '', tname: '',
-  state: '连载中', clickSum: 0, zishu: 12000, qianyue: nid % 10 === 1 ? '1' : '0', score: 0, endtime: 0, postdatetime: 0,
-});
+const book = (nid: number) => listBook(nid, { zishu: 12000, qianyue: nid % 10 === 1 ? '1' : '0' });
 
 const groups = [
   { tid: 1, name: '状态', par: 'process' },
@@ -55,29 +46,18 @@ function answer(params: Params, sum = 3, extra: Record<string, unknown> = {}): A
 }
 
 let fake: FakePlatform;
-let page: VueWrapper | undefined;
 
-async function open(query: Record<string, string> = {}): Promise<VueWrapper> {
-  page = mount(TypeListPage, { global: { plugins: [Vant] } });
-  hooks.load(query);
-  await flushPromises();
-  return page;
-}
+const open = (query: Record<string, string> = {}) => openPage(TypeListPage, query);
 
 const lastParams = () => fakeApi.getNovelList.mock.calls.at(-1)![0];
-const names = (w: VueWrapper) => w.findAll('.book-row__name').map((n) => n.text());
+const names = (w: VueWrapper) => textsOf(w, '.book-row__name');
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  setPlatform(fake);
-  setActivePinia(createPinia());
+  fake = startPage();
   fakeApi.getNovelList.mockReset().mockImplementation((params) => Promise.resolve(answer(params)));
 });
 
-afterEach(() => {
-  page?.unmount();
-  page = undefined;
-});
+afterEach(endPage);
 
 describe('category list', () => {
   it('opens with the query type, sends the whole record and takes the title of the selected type', async () => {
@@ -97,8 +77,7 @@ describe('category list', () => {
     const w = await open();
     await w.findAll('.sheet__sort-item').find((b) => b.text() === '收藏')!.trigger('click');
     await flushPromises();
-    hooks.reachBottom();
-    await flushPromises();
+    await fireHook('reachBottom');
     const row = w.find(`.sheet__row[data-par="${group.par}"]`);
     expect(row.find('.sheet__label').text()).toBe(group.name);
     await row.findAll('.sheet__chip')[1].trigger('click');
@@ -127,22 +106,18 @@ describe('category list', () => {
 
   it('appends later pages on reaching the bottom and stops after the last', async () => {
     const w = await open();
-    hooks.reachBottom();
-    await flushPromises();
-    hooks.reachBottom();
-    await flushPromises();
+    await fireHook('reachBottom');
+    await fireHook('reachBottom');
     expect(names(w)).toEqual(['书11', '书12', '书21', '书22', '书31', '书32']);
     expect(w.find('.list-footer').attributes('data-status')).toBe('nomore');
-    hooks.reachBottom();
-    await flushPromises();
+    await fireHook('reachBottom');
     expect(fakeApi.getNovelList.mock.calls.map(([p]) => p.page)).toEqual([1, 2, 3]);
   });
 
   it('a one-page answer ends the list at once', async () => {
     fakeApi.getNovelList.mockImplementation((params) => Promise.resolve(answer(params, 1)));
     await open();
-    hooks.reachBottom();
-    await flushPromises();
+    await fireHook('reachBottom');
     expect(fakeApi.getNovelList).toHaveBeenCalledTimes(1);
   });
 
@@ -150,7 +125,7 @@ describe('category list', () => {
     const w = await open();
     const pending: ((reply: ApiReply<unknown>) => void)[] = [];
     fakeApi.getNovelList.mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
-    hooks.reachBottom();
+    pageHooks.reachBottom();
     await w.find('.sheet__row[data-par="cost"]').findAll('.sheet__chip')[1].trigger('click');
     await w.find('.sheet__row[data-par="letter"]').findAll('.sheet__chip')[1].trigger('click');
     expect(fake.ui.loading).toBe(true);
@@ -177,8 +152,7 @@ describe('category list', () => {
 
   it('the title-bar button raises the sheet to 60 px under the top of the window', async () => {
     const w = await open();
-    hooks.button(0);
-    await flushPromises();
+    await fireHook('button', 0);
     expect(w.find('.sheet').attributes('style')).toContain(`height: ${fake.device.height - 60}px`);
   });
 

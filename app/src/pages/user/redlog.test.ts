@@ -1,19 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
-import Vant from 'vant';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { ApiReply, HistoryItem } from '@boklund/contract';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import type { FakePlatform } from '../../platform/fake';
+import { endPage, fireHook, openPage, pageHooks, startPage, textsOf } from '../novel/page-harness';
 
-const hooks = vi.hoisted(() => ({} as Record<string, () => void>));
 const fakeApi = vi.hoisted(() => ({ MyShelfReadLog: vi.fn<(page?: number) => Promise<ApiReply<unknown>>>() }));
 
 vi.mock('../../api', () => ({ api: fakeApi }));
-vi.mock('../../platform/navigator', () => ({
-  onLoad: (cb: () => void) => (hooks.load = cb),
-  onReachBottom: (cb: () => void) => (hooks.reachBottom = cb),
-}));
+vi.mock('../../platform/navigator', () => import('../novel/page-harness').then((m) => m.navigatorMock));
 
 import RedlogPage from './redlog.vue';
 
@@ -23,34 +17,23 @@ const item = (nid: number): HistoryItem => ({
 const pageOf = (items: HistoryItem[], sum: number): ApiReply<unknown> => ({ code: 200, msg: '', data: { list: items, page: { sum, count: items.length } } });
 
 let fake: FakePlatform;
-let page: VueWrapper | undefined;
 
-async function open(): Promise<VueWrapper> {
-  page = mount(RedlogPage, { global: { plugins: [Vant] } });
-  hooks.load();
-  await flushPromises();
-  return page;
-}
+const open = () => openPage(RedlogPage);
+const names = (w: VueWrapper) => textsOf(w, '.user-book__name');
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  setPlatform(fake);
-  setActivePinia(createPinia());
+  fake = startPage();
   fakeApi.MyShelfReadLog.mockReset().mockResolvedValue(pageOf([item(1), item(2)], 1));
 });
 
-afterEach(() => {
-  page?.unmount();
-  page = undefined;
-});
+afterEach(endPage);
 
 describe('reading history', () => {
   it('a history of one page ends in the no-more state and a bottom hit then asks for nothing', async () => {
     const history = await open();
-    expect(history.findAll('.user-book__name').map((n) => n.text())).toEqual(['书1', '书2']);
+    expect(names(history)).toEqual(['书1', '书2']);
     expect(history.find('.list-footer').attributes('data-status')).toBe('nomore');
-    hooks.reachBottom();
-    await flushPromises();
+    await fireHook('reachBottom');
     expect(fakeApi.MyShelfReadLog.mock.calls).toEqual([[1]]);
   });
 
@@ -59,12 +42,12 @@ describe('reading history', () => {
     const history = await open();
     let answer!: (reply: ApiReply<unknown>) => void;
     fakeApi.MyShelfReadLog.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-    hooks.reachBottom();
-    hooks.reachBottom();
+    pageHooks.reachBottom();
+    pageHooks.reachBottom();
     answer(pageOf([item(2)], 2));
     await flushPromises();
     expect(fakeApi.MyShelfReadLog.mock.calls).toEqual([[1], [2]]);
-    expect(history.findAll('.user-book__name').map((n) => n.text())).toEqual(['书1', '书2']);
+    expect(names(history)).toEqual(['书1', '书2']);
   });
 
   it('"继续阅读" opens the reader at the chapter last read; the rest of the row opens the book page', async () => {
@@ -88,7 +71,7 @@ describe('reading history', () => {
     await history.find('.shelf-empty button').trigger('click');
     await flushPromises();
     expect(fakeApi.MyShelfReadLog.mock.calls).toEqual([[1], [1]]);
-    expect(history.findAll('.user-book__name').map((n) => n.text())).toEqual(['书1', '书2']);
+    expect(names(history)).toEqual(['书1', '书2']);
   });
 
   it('an empty history shows the empty state', async () => {

@@ -1,16 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
-import Vant from 'vant';
+import { flushPromises } from '@vue/test-utils';
 import type { ApiReply, ZtBook } from '@boklund/contract';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import type { FakePlatform } from '../../platform/fake';
 import { useAppState } from '../../core/store';
+import { endPage, fireHook, openPage, startPage, type ApiCall as Call } from '../novel/page-harness';
 
-type Params = Record<string, unknown>;
-type Call = (params: Params) => Promise<ApiReply<unknown>>;
-
-const hooks = vi.hoisted(() => ({} as Record<string, (q?: unknown) => void>));
 const fakeApi = vi.hoisted(() => ({
   getZtDetail: vi.fn<(id: unknown) => Promise<ApiReply<unknown>>>(),
   getReplayList: vi.fn<Call>(),
@@ -19,10 +13,7 @@ const fakeApi = vi.hoisted(() => ({
 }));
 
 vi.mock('../../api', () => ({ api: fakeApi }));
-vi.mock('../../platform/navigator', () => ({
-  onLoad: (cb: (q: unknown) => void) => (hooks.load = cb),
-  onReachBottom: (cb: () => void) => (hooks.bottom = cb),
-}));
+vi.mock('../../platform/navigator', () => import('../novel/page-harness').then((m) => m.navigatorMock));
 
 import DetailsPage from './details.vue';
 
@@ -54,30 +45,20 @@ const comments = (page: number, sumpage: number) => ({
 });
 
 let fake: FakePlatform;
-let page: VueWrapper | undefined;
 
-async function open(books: ZtBook[] = [ztBook(1), ztBook(2), ztBook(3)], bg = '/files/zt/bg.png'): Promise<VueWrapper> {
+function open(books: ZtBook[] = [ztBook(1), ztBook(2), ztBook(3)], bg = '/files/zt/bg.png') {
   fakeApi.getZtDetail.mockResolvedValue(topic(bg, books));
-  page = mount(DetailsPage, { global: { plugins: [Vant] } });
-  hooks.load({ id: '7' });
-  await flushPromises();
-  return page;
+  return openPage(DetailsPage, { id: '7' });
 }
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  fake = createFakePlatform();
-  setPlatform(fake);
-  setActivePinia(createPinia());
+  fake = startPage();
   for (const fn of Object.values(fakeApi)) fn.mockReset();
   fakeApi.getReplayList.mockImplementation((params) => Promise.resolve(comments(Number(params.page), 3)));
 });
 
-afterEach(() => {
-  page?.unmount();
-  page = undefined;
-  vi.useRealTimers();
-});
+afterEach(endPage);
 
 describe('topic page', () => {
   it('shows the topic under its picture, titled by its name, with the article and comments loaded after it', async () => {
@@ -145,8 +126,7 @@ describe('topic page', () => {
     const w = await open();
     expect(w.find('.info-comment__more').exists()).toBe(false);
     for (let i = 0; i < 3; i += 1) {
-      hooks.bottom();
-      await flushPromises();
+      await fireHook('reachBottom');
     }
     expect(fakeApi.getReplayList.mock.calls.map(([params]) => params.page)).toEqual([1, 2, 3]);
     const ids = w.findAll('.comment-row').map((row) => row.find('.comment-row__name').text());
@@ -168,11 +148,9 @@ describe('topic page', () => {
 
   it('a topic the server does not give shows its message and a notice instead of the cover', async () => {
     fakeApi.getZtDetail.mockResolvedValue({ code: 404, msg: '该专题不存在', data: null });
-    page = mount(DetailsPage, { global: { plugins: [Vant] } });
-    hooks.load({ id: '99' });
-    await flushPromises();
+    const w = await openPage(DetailsPage, { id: '99' });
     expect(fake.ui.toasts.at(-1)?.text).toBe('该专题不存在');
-    expect(page.text()).toContain('该专题暂时无法查看');
+    expect(w.text()).toContain('该专题暂时无法查看');
     expect(fakeApi.getReplayList).not.toHaveBeenCalled();
   });
 });

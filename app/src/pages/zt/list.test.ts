@@ -1,21 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
-import Vant from 'vant';
-import type { ApiReply, ZtSummary } from '@boklund/contract';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import type { ZtSummary } from '@boklund/contract';
+import type { FakePlatform } from '../../platform/fake';
+import { endPage, fireHook, openPage, startPage, textsOf, type ApiCall } from '../novel/page-harness';
 
-type Params = Record<string, unknown>;
-
-const hooks = vi.hoisted(() => ({} as Record<string, () => void>));
-const fakeApi = vi.hoisted(() => ({ getZtList: vi.fn<(params: Params) => Promise<ApiReply<unknown>>>() }));
+const fakeApi = vi.hoisted(() => ({ getZtList: vi.fn<ApiCall>() }));
 
 vi.mock('../../api', () => ({ api: fakeApi }));
-vi.mock('../../platform/navigator', () => ({
-  onLoad: (cb: () => void) => (hooks.load = cb),
-  onReachBottom: (cb: () => void) => (hooks.reachBottom = cb),
-}));
+vi.mock('../../platform/navigator', () => import('../novel/page-harness').then((m) => m.navigatorMock));
 
 import ListPage from './list.vue';
 
@@ -25,37 +16,24 @@ const summary = (zid: number): ZtSummary => ({
 const answer = (page: number, sum: string) => ({ code: 200, msg: '', data: { list: [summary(page)], page: { sum, count: 2 } } });
 
 let fake: FakePlatform;
-let page: VueWrapper | undefined;
 
-async function open(): Promise<VueWrapper> {
-  page = mount(ListPage, { global: { plugins: [Vant] } });
-  hooks.load();
-  await flushPromises();
-  return page;
-}
+const open = () => openPage(ListPage);
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  setPlatform(fake);
-  setActivePinia(createPinia());
+  fake = startPage();
   fakeApi.getZtList.mockReset();
 });
 
-afterEach(() => {
-  page?.unmount();
-  page = undefined;
-});
+afterEach(endPage);
 
 describe('topic list', () => {
   it('pages through the topics on reaching the bottom, the page count given as text', async () => {
     fakeApi.getZtList.mockImplementation((params) => Promise.resolve(answer(Number(params.page), '2')));
     const w = await open();
-    hooks.reachBottom();
-    await flushPromises();
-    hooks.reachBottom();
-    await flushPromises();
+    await fireHook('reachBottom');
+    await fireHook('reachBottom');
     expect(fakeApi.getZtList.mock.calls.map(([p]) => p)).toEqual([{ tid: 0, page: 1 }, { tid: 0, page: 2 }]);
-    expect(w.findAll('.zt-card__name').map((n) => n.text())).toEqual(['专题1', '专题2']);
+    expect(textsOf(w, '.zt-card__name')).toEqual(['专题1', '专题2']);
     expect(w.find('.zt-card__time').text()).toBe('2024年02月03日');
     expect(w.find('.zt-card__foot').text()).toContain('12');
     await w.find('.zt-card').trigger('click');
