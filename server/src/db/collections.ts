@@ -1,19 +1,7 @@
-import type { ExpressionBuilder } from 'kysely';
 import type { Db } from './database.js';
-import type { Database } from './schema.js';
+import { newestChapterName } from './shelf.js';
 
 /** A reader's reading history, favourites and subscriptions of books. */
-
-function newestChapterName(eb: ExpressionBuilder<Database, 'book'>) {
-  return eb
-    .selectFrom('chapter')
-    .select('chapter.name')
-    .whereRef('chapter.nid', '=', 'book.nid')
-    .where('chapter.status', '=', 1)
-    .orderBy('chapter.sort', 'desc')
-    .orderBy('chapter.cid', 'desc')
-    .limit(1);
-}
 
 /** Books read, the latest first, with the chapter last read and the book's type. */
 export async function historyPage(db: Db, uid: number, limit: number, offset: number) {

@@ -1,4 +1,18 @@
+import type { ExpressionBuilder } from 'kysely';
 import type { Db } from './database.js';
+import type { Database } from './schema.js';
+
+/** The name of a book's newest published chapter, as a subquery of a query over books. */
+export function newestChapterName(eb: ExpressionBuilder<Database, 'book'>) {
+  return eb
+    .selectFrom('chapter')
+    .select('chapter.name')
+    .whereRef('chapter.nid', '=', 'book.nid')
+    .where('chapter.status', '=', 1)
+    .orderBy('chapter.sort', 'desc')
+    .orderBy('chapter.cid', 'desc')
+    .limit(1);
+}
 
 /** The books on a user's account shelf, newest first, with the chapter read and the newest chapter. */
 export async function shelfPage(db: Db, uid: number, limit: number, offset: number) {
@@ -11,17 +25,7 @@ export async function shelfPage(db: Db, uid: number, limit: number, offset: numb
     .leftJoin('book_type', 'book_type.tid', 'book.tid')
     .selectAll('book')
     .select(['shelf.readcid', 'book_type.name as type_name'])
-    .select((eb) =>
-      eb
-        .selectFrom('chapter')
-        .select('chapter.name')
-        .whereRef('chapter.nid', '=', 'book.nid')
-        .where('chapter.status', '=', 1)
-        .orderBy('chapter.sort', 'desc')
-        .orderBy('chapter.cid', 'desc')
-        .limit(1)
-        .as('newest_chapter'),
-    )
+    .select((eb) => newestChapterName(eb).as('newest_chapter'))
     .orderBy('shelf.addtime', 'desc')
     .orderBy('shelf.nid')
     .limit(limit)
