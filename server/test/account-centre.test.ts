@@ -109,6 +109,18 @@ describe('messages, profile and lists', () => {
     expect((await get(site.app, HOME, reader)).data.msg).toEqual({ sum: 3, new: 1, read: 2 });
   });
 
+  it('lists a message by its plain opening words, each entity shown once as its character', async () => {
+    const content = `<p>A&amp;B &lt;新书&gt;&nbsp;上架</p><p>${'长'.repeat(70)}</p>`;
+    const { mid } = await site.app.db.insertInto('message').values({ uid: 1, from_uid: 0, content, status: 1, addtime: START + 10 * HOUR }).returning('mid').executeTakeFirstOrThrow();
+    try {
+      const { data } = await get(site.app, '/module/user/msglist.php?page=1', reader);
+      const info = data.list.find((item: { mid: number }) => item.mid === mid).info;
+      expect(info).toBe(`A&amp;B &lt;新书&gt; 上架 ${'长'.repeat(48)}…`);
+    } finally {
+      await site.app.db.deleteFrom('message').where('mid', '=', mid).execute();
+    }
+  });
+
   it('stores an avatar under a generated name and refuses files that are not pictures or too large', async () => {
     const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64)]);
     const upload = async (data: Buffer, filename: string) => {

@@ -1,5 +1,6 @@
 import { endpoints, routeKey, type MessageData, type MessageListData } from '@boklund/contract';
 import { addFeedback, messagePage, readMessage } from '../db/messages.js';
+import { escapeHtml, plainExcerpt } from '../db/reading/text.js';
 import type { Call, RouteTable } from '../http/call.js';
 import { pageInfo, readPaging } from '../http/paging.js';
 import { BAD_PARAMS, NOT_FOUND, ok, refuse } from '../http/reply.js';
@@ -14,19 +15,9 @@ const SITE_SENDER = '系统';
 const FEEDBACK_MIN = 10;
 const FEEDBACK_MAX = 1000;
 
-function escapeHtml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-}
-
 /** The opening words of a message body as safe HTML text. */
 export function excerpt(html: string): string {
-  const text = html
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/&nbsp;/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
-  const chars = [...text];
-  return escapeHtml(chars.length > EXCERPT_LENGTH ? `${chars.slice(0, EXCERPT_LENGTH).join('')}…` : text);
+  return escapeHtml(plainExcerpt(html, EXCERPT_LENGTH));
 }
 
 async function messageList(call: Call) {

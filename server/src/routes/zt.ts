@@ -1,4 +1,5 @@
 import { endpoints, routeKey, type CaptchaSettings, type ZtDetailData, type ZtListData, type ZtSummary } from '@boklund/contract';
+import { plainExcerpt } from '../db/reading/text.js';
 import { countTopicView, topicBooks, topicById, topicPage } from '../db/topics.js';
 import type { Call, RouteTable } from '../http/call.js';
 import { pageInfo, readPaging } from '../http/paging.js';
@@ -12,19 +13,8 @@ import { formatTime } from './book-views.js';
 const COMMENT_FORM: CaptchaSettings = { code_open: 0, code_type: 1, code: null, sid: null, token: null, code_id: 'code_replay' };
 /** Topics per page of the topic list. */
 const TOPIC_PAGE = 10;
-/** Longest short description of a topic in lists. */
+/** Longest short description of a topic in lists: its text without markup, cut to this length. */
 const INTRO_LENGTH = 60;
-
-/** The article's text without markup, cut to a short description. */
-export function topicIntro(html: string): string {
-  const text = html
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/&nbsp;/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
-  const chars = [...text];
-  return chars.length > INTRO_LENGTH ? `${chars.slice(0, INTRO_LENGTH).join('')}…` : text;
-}
 
 export interface TopicRow {
   zid: number;
@@ -41,7 +31,7 @@ export function topicSummary(call: Call, topic: TopicRow): ZtSummary {
     zid: topic.zid,
     cover: call.fileUrl(topic.image),
     name: topic.name,
-    info: topicIntro(topic.content),
+    info: plainExcerpt(topic.content, INTRO_LENGTH),
     posttime: topic.addtime,
     read_num: topic.hits,
     comment_num: topic.comments,
