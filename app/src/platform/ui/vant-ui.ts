@@ -1,4 +1,4 @@
-import { createApp, h, ref } from 'vue';
+import { createApp, h, nextTick, ref } from 'vue';
 import { ActionSheet, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style/index';
 import 'vant/es/dialog/style/index';
@@ -39,6 +39,16 @@ function openActionSheet(options: ActionSheetOptions): Promise<number> {
   });
 }
 
+/** Vant draws a toast as a nameless dialog; it is a status message, read out without taking the focus. */
+function announceToasts(): void {
+  void nextTick(() => {
+    for (const toast of document.querySelectorAll('.van-toast')) {
+      toast.setAttribute('role', 'status');
+      toast.setAttribute('aria-live', 'polite');
+    }
+  });
+}
+
 export function createVantUi(): UiPort {
   // The loading indicator and toasts share Vant's one toast; a toast shown meanwhile replaces the indicator.
   let loadingOpen = false;
@@ -46,6 +56,7 @@ export function createVantUi(): UiPort {
     toast(text, options: ToastOptions = {}) {
       loadingOpen = false;
       showToast({ message: text, type: toastType[options.icon ?? 'none'], duration: options.durationMs ?? 1500 });
+      announceToasts();
     },
     async modal(options: ModalOptions) {
       const common = {
@@ -65,6 +76,7 @@ export function createVantUi(): UiPort {
     showLoading(text) {
       loadingOpen = true;
       showLoadingToast({ message: text ?? '', forbidClick: true, duration: 0 });
+      announceToasts();
     },
     hideLoading() {
       if (loadingOpen) closeToast();
