@@ -42,7 +42,7 @@ describe('search', () => {
     const w = await open();
     expect(fakeApi.getMainData).toHaveBeenCalledWith({ limit: 10 });
     expect(textsOf(w, '.hot-keys__tag')).toEqual(['星河', '王小明', '穿越']);
-    expect(textsOf(w, '.hot-books__name')).toEqual(['书1', '书2']);
+    expect(textsOf(w, '.ranked-books__name')).toEqual(['书1', '书2']);
     expect(useAppState().soKeyList).toEqual(keywords);
     expect(keywords.map((k) => k.name)).toContain(w.find('.search-head__input').attributes('placeholder'));
     expect(w.find('.search-head__type').text()).toBe('书名');
