@@ -1,4 +1,6 @@
+import type { VueWrapper } from '@vue/test-utils';
 import type { ApiReply, BookListEntry } from '@boklund/contract';
+import { textsOf } from './page-harness';
 
 /** A book list entry with the given id and any fields a test needs. */
 export function listBook(nid: number, extra: Partial<BookListEntry> = {}): BookListEntry {
@@ -16,3 +18,6 @@ export function listPage(page: number, sum: number, extra: Record<string, unknow
     data: { list: [listBook(page * 10 + 1), listBook(page * 10 + 2)], page: { sum, count: sum * 2 }, ...extra },
   };
 }
+
+/** The titles of the book rows the page shows, in order. */
+export const bookNames = (w: VueWrapper): string[] => textsOf(w, '.book-row__name');

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import type { ApiReply } from '@boklund/contract';
 import type { FakePlatform } from '../../platform/fake';
-import { listBook, listPage } from './book-list-fixtures';
-import { endPage, fireHook, openPage, startPage, textsOf, type ApiCall } from './page-harness';
+import { bookNames, listBook, listPage } from './book-list-fixtures';
+import { endPage, fireHook, openPage, startPage, type ApiCall } from './page-harness';
 
 const fakeApi = vi.hoisted(() => ({
   getNovelList: vi.fn<ApiCall>(),
@@ -15,8 +15,6 @@ vi.mock('../../platform/navigator', () => import('./page-harness').then((m) => m
 import FreePage from './free.vue';
 
 let fake: FakePlatform;
-
-const names = (w: VueWrapper) => textsOf(w, '.book-row__name');
 
 beforeEach(() => {
   fake = startPage({ fakeTimers: true });
@@ -57,11 +55,11 @@ describe('limited-time free', () => {
       { page: 1, cost: 21, tid: 7 },
     ]);
     expect(fake.navigator.scrolledTo).toEqual([0, 0]);
-    expect(names(w)).toEqual([]);
+    expect(bookNames(w)).toEqual([]);
     pending[1]({ code: 200, msg: '', data: { list: [listBook(70)], page: { sum: 1 }, type: types } });
     pending[0]({ code: 200, msg: '', data: { list: [listBook(40)], page: { sum: 1 }, type: types } });
     await flushPromises();
-    expect(names(w)).toEqual(['书70']);
+    expect(bookNames(w)).toEqual(['书70']);
     expect(w.find('.van-tab--active').text()).toBe('言情');
   });
 });

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
-import { listPage } from './book-list-fixtures';
-import { endPage, fireHook, openPage, startPage, textsOf, type ApiCall } from './page-harness';
+import { bookNames, listPage } from './book-list-fixtures';
+import { endPage, fireHook, openPage, startPage, type ApiCall } from './page-harness';
 
 const fakeApi = vi.hoisted(() => ({
   getNewsNovel: vi.fn<ApiCall>(),
@@ -11,8 +10,6 @@ vi.mock('../../api', () => ({ api: fakeApi }));
 vi.mock('../../platform/navigator', () => import('./page-harness').then((m) => m.navigatorMock));
 
 import NewBookPage from './newbook.vue';
-
-const names = (w: VueWrapper) => textsOf(w, '.book-row__name');
 
 beforeEach(() => {
   startPage({ fakeTimers: true });
@@ -33,7 +30,7 @@ describe('new books', () => {
     await fireHook('reachBottom');
     await fireHook('reachBottom');
     expect(fakeApi.getNewsNovel.mock.calls.map(([p]) => p.page)).toEqual([1, 2]);
-    expect(names(w)).toEqual(['书11', '书12', '书21', '书22']);
+    expect(bookNames(w)).toEqual(['书11', '书12', '书21', '书22']);
     expect(w.find('.list-footer').attributes('data-status')).toBe('nomore');
     expect(w.find('.book-row__info').text()).toMatch(/入库$/);
     expect(w.find('.book-row__tag').text()).toBe('都市');

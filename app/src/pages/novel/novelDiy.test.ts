@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
 import type { FakePlatform } from '../../platform/fake';
-import { listBook } from './book-list-fixtures';
-import { endPage, openPage, startPage, textsOf, type ApiCall } from './page-harness';
+import { bookNames, listBook } from './book-list-fixtures';
+import { endPage, openPage, startPage, type ApiCall } from './page-harness';
 
 const fakeApi = vi.hoisted(() => ({
   getMainData: vi.fn<ApiCall>(),
@@ -14,8 +13,6 @@ vi.mock('../../platform/navigator', () => import('./page-harness').then((m) => m
 import NovelDiyPage from './novelDiy.vue';
 
 let fake: FakePlatform;
-
-const names = (w: VueWrapper) => textsOf(w, '.book-row__name');
 
 beforeEach(() => {
   fake = startPage({ fakeTimers: true });
@@ -31,7 +28,7 @@ describe('custom list', () => {
     const w = await openPage(NovelDiyPage, { type: 'hotList' });
     expect(fake.navigator.titles).toEqual(['热门推荐']);
     expect(fakeApi.getMainData).toHaveBeenCalledWith({ limit: 100 });
-    expect(names(w)).toHaveLength(100);
+    expect(bookNames(w)).toHaveLength(100);
     expect(w.text()).not.toContain('限免至');
   });
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import type { ApiReply } from '@boklund/contract';
 import type { FakePlatform } from '../../platform/fake';
-import { listBook } from './book-list-fixtures';
-import { endPage, fireHook, openPage, pageHooks, startPage, textsOf, type ApiCall } from './page-harness';
+import { bookNames, listBook } from './book-list-fixtures';
+import { endPage, fireHook, openPage, pageHooks, startPage, type ApiCall } from './page-harness';
 
 type Params = Record<string, unknown>;
 
@@ -50,7 +50,6 @@ let fake: FakePlatform;
 const open = (query: Record<string, string> = {}) => openPage(TypeListPage, query);
 
 const lastParams = () => fakeApi.getNovelList.mock.calls.at(-1)![0];
-const names = (w: VueWrapper) => textsOf(w, '.book-row__name');
 
 beforeEach(() => {
   fake = startPage();
@@ -66,7 +65,7 @@ describe('category list', () => {
       tid: '5', page: 1, process: 0, word: 0, chapter: 0, copy: 0, cost: 0, letter: 0, order: 0,
     });
     expect(fake.navigator.titles).toEqual(['都市']);
-    expect(names(w)).toEqual(['书11', '书12']);
+    expect(bookNames(w)).toEqual(['书11', '书12']);
     expect(w.find('.book-row').text()).toContain('[已签约]');
     expect(w.find('.book-row').text()).toContain('作者11 著');
     expect(w.find('.book-row__tag--act').exists()).toBe(true);
@@ -86,7 +85,7 @@ describe('category list', () => {
     await flushPromises();
     expect(lastParams()).toMatchObject({ [group.par]: group.tid * 10, order: 26, page: 1, tid: 0 });
     expect(fake.ui.loading).toBe(false);
-    expect(names(w)).toEqual(['书11', '书12']);
+    expect(bookNames(w)).toEqual(['书11', '书12']);
     expect(w.find(`.sheet__row[data-par="${group.par}"] .sheet__chip.is-active`).text()).toBe(`${group.name}选项`);
   });
 
@@ -108,7 +107,7 @@ describe('category list', () => {
     const w = await open();
     await fireHook('reachBottom');
     await fireHook('reachBottom');
-    expect(names(w)).toEqual(['书11', '书12', '书21', '书22', '书31', '书32']);
+    expect(bookNames(w)).toEqual(['书11', '书12', '书21', '书22', '书31', '书32']);
     expect(w.find('.list-footer').attributes('data-status')).toBe('nomore');
     await fireHook('reachBottom');
     expect(fakeApi.getNovelList.mock.calls.map(([p]) => p.page)).toEqual([1, 2, 3]);
@@ -135,7 +134,7 @@ describe('category list', () => {
     pending[1]({ code: 200, msg: '', data: { list: [book(80)], page: { sum: 1 }, type: [], re_key: [] } });
     pending[0]({ code: 200, msg: '', data: { list: [book(70)], page: { sum: 1 }, type: [], re_key: [] } });
     await flushPromises();
-    expect(names(w)).toEqual(['书90']);
+    expect(bookNames(w)).toEqual(['书90']);
     expect(w.find('.list-footer').attributes('data-status')).toBe('nomore');
   });
 
