@@ -49,6 +49,18 @@ function announceToasts(): void {
   });
 }
 
+/** Vant names a dialog by `aria-labelledby` holding the title text itself, which names nothing: name it directly. */
+function nameDialogs(): void {
+  void nextTick(() => {
+    for (const dialog of document.querySelectorAll('.van-dialog[aria-labelledby]')) {
+      const title = dialog.getAttribute('aria-labelledby') ?? '';
+      if (document.getElementById(title)) continue;
+      dialog.removeAttribute('aria-labelledby');
+      dialog.setAttribute('aria-label', title);
+    }
+  });
+}
+
 export function createVantUi(): UiPort {
   // The loading indicator and toasts share Vant's one toast; a toast shown meanwhile replaces the indicator.
   let loadingOpen = false;
@@ -65,10 +77,14 @@ export function createVantUi(): UiPort {
         confirmButtonText: options.confirmText ?? '确定',
       };
       if (options.showCancel === false) {
-        await showDialog(common);
+        const closed = showDialog(common);
+        nameDialogs();
+        await closed;
         return true;
       }
-      return showConfirmDialog({ ...common, cancelButtonText: options.cancelText ?? '取消' }).then(
+      const answered = showConfirmDialog({ ...common, cancelButtonText: options.cancelText ?? '取消' });
+      nameDialogs();
+      return answered.then(
         () => true,
         () => false,
       );
