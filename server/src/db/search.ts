@@ -1,18 +1,12 @@
 import { sql } from 'kysely';
 import { listed, type ListedBook } from './books.js';
 import type { Db } from './database.js';
+import { containsText } from './like.js';
 
 /** What a search looks in: the title, the author's pen name or the tags. */
 export const searchFields = { 1: 'name', 2: 'author', 3: 'tags' } as const;
 
 export type SearchType = keyof typeof searchFields;
-
-const LIKE_ESCAPE = '\\';
-
-/** A LIKE pattern matching `text` anywhere, its wildcards and the escape character taken literally. */
-export function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (char) => LIKE_ESCAPE + char)}%`;
-}
 
 /**
  * Books whose title, author or tags contain `key`: exact matches first, then those starting with it, then by heat.
@@ -25,7 +19,7 @@ export async function searchBooks(db: Db, q: { type: SearchType; key: string; li
     .selectFrom('book')
     .select('nid')
     .where('status', '=', 1)
-    .where(sql<boolean>`${sql.ref(field)} like ${containsPattern(q.key)} escape ${LIKE_ESCAPE}`);
+    .where(containsText(field, q.key));
   return listed(db)
     .where('book.nid', 'in', matching)
     .orderBy(sql`${column} = ${q.key}`, 'desc')

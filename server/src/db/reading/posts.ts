@@ -1,14 +1,5 @@
-import { sql, type Expression, type SqlBool } from 'kysely';
 import type { Db } from '../database.js';
-
-/** A LIKE pattern that finds the text anywhere, its own wildcards taken literally (escape character "!"). */
-export function containsPattern(text: string): string {
-  return `%${text.replace(/[!%_]/g, '!$&')}%`;
-}
-
-function contains(column: string, pattern: string): Expression<SqlBool> {
-  return sql<SqlBool>`${sql.ref(column)} like ${pattern} escape '!'`;
-}
+import { containsText } from '../like.js';
 
 export interface PostSearch {
   key: string;
@@ -21,12 +12,11 @@ export interface PostSearch {
 }
 
 function matching(db: Db, q: PostSearch) {
-  const pattern = containsPattern(q.key);
   let query = db
     .selectFrom('bbs_post')
     .where('bbs_post.status', '=', 1)
     .where((eb) =>
-      eb.or([contains('bbs_post.name', pattern), contains('bbs_post.content', pattern), contains('bbs_post.tags', pattern)]),
+      eb.or([containsText('bbs_post.name', q.key), containsText('bbs_post.content', q.key), containsText('bbs_post.tags', q.key)]),
     );
   if (q.tid) query = query.where('bbs_post.tid', '=', q.tid);
   return query;
