@@ -48,7 +48,7 @@ async function stopRecording(page: Page): Promise<Frames> {
   return page.evaluate(() => {
     const state = (window as unknown as { turnFrames: { intervals: number[]; longest: number; on: boolean } }).turnFrames;
     state.on = false;
-    const labels = [...new Set([...document.querySelectorAll('.page-canvas')].map((canvas) => canvas.getAttribute('data-page')))];
+    const labels = [...new Set([...document.querySelectorAll('.page-canvas[data-page]')].map((canvas) => canvas.getAttribute('data-page')))];
     const shown = labels.join(', ');
     return { intervals: state.intervals, longestTaskMs: state.longest, shown };
   });

@@ -1,38 +1,81 @@
-// Pages drawn once into bitmaps and kept for a while: showing a page, curling it and turning back to it then
-// cost a copy, not a new drawing. The oldest bitmaps are let go first.
+// Pages drawn into canvases that are put on screen as they are: showing a page, curling it and turning back to it
+// then cost no drawing and no copy. Pages are drawn ahead in small steps while the reader reads; the oldest
+// canvases not on screen are drawn over first.
 import type { ChapterLayout } from './layout/types';
-import { paintPage, type PaintStyle } from './page-painter';
+import { paintSteps, sizeCanvas, type PaintStyle } from './page-painter';
 
 interface Bitmap {
   layout: ChapterLayout;
   style: PaintStyle;
   canvas: HTMLCanvasElement;
+  /** Drawing steps not run yet; the canvas is ready when none are left. */
+  steps: (() => void)[];
 }
+
+/**
+ * A page shown twice at once (the face and the mirrored back of a curling sheet) takes two canvases: `copy` 0
+ * and 1 of the same page.
+ */
+export type Copy = 0 | 1;
 
 export class PageBitmaps {
   private bitmaps = new Map<string, Bitmap>();
 
   constructor(private readonly limit: number) {}
 
-  get(layout: ChapterLayout, page: number, style: PaintStyle): HTMLCanvasElement {
-    const key = `${layout.chapter}:${page}`;
+  /** The page's canvas, drawn to the end. */
+  get(layout: ChapterLayout, page: number, style: PaintStyle, copy: Copy = 0): HTMLCanvasElement {
+    const bitmap = this.entry(layout, page, style, copy);
+    while (bitmap.steps.length) bitmap.steps.shift()!();
+    return bitmap.canvas;
+  }
+
+  /** Runs the next step of drawing the page ahead of need; tells whether the page is ready. */
+  drawAhead(layout: ChapterLayout, page: number, style: PaintStyle, copy: Copy = 0): boolean {
+    const bitmap = this.entry(layout, page, style, copy);
+    bitmap.steps.shift()?.();
+    return !bitmap.steps.length;
+  }
+
+  private entry(layout: ChapterLayout, page: number, style: PaintStyle, copy: Copy): Bitmap {
+    const key = `${layout.chapter}:${page}:${copy}`;
     const kept = this.bitmaps.get(key);
     this.bitmaps.delete(key);
     if (kept && kept.layout === layout && kept.style === style) {
       this.bitmaps.set(key, kept);
-      return kept.canvas;
+      return kept;
     }
-    const canvas = kept?.canvas ?? this.takeOldest() ?? document.createElement('canvas');
-    paintPage(canvas, layout, page, style);
-    this.bitmaps.set(key, { layout, style, canvas });
-    return canvas;
+    // A canvas on screen keeps its page until its view takes the new one.
+    const canvas = kept && !kept.canvas.isConnected ? kept.canvas : (this.takeOldest() ?? newCanvas());
+    const steps = copy === 0 ? paintSteps(canvas, layout, page, style) : [() => copyPage(canvas, this.get(layout, page, style), style)];
+    const bitmap = { layout, style, canvas, steps };
+    this.bitmaps.set(key, bitmap);
+    return bitmap;
   }
 
-  /** Frees the oldest bitmap when the limit is reached, handing its canvas on so no new one is allocated. */
+  /** Frees the oldest canvas off screen when the limit is reached, so no new one is allocated. */
   private takeOldest(): HTMLCanvasElement | undefined {
     if (this.bitmaps.size < this.limit) return undefined;
-    const [key, oldest] = this.bitmaps.entries().next().value!;
-    this.bitmaps.delete(key);
-    return oldest.canvas;
+    for (const [key, bitmap] of this.bitmaps) {
+      if (bitmap.canvas.isConnected) continue;
+      this.bitmaps.delete(key);
+      return bitmap.canvas;
+    }
+    return undefined;
   }
+}
+
+function newCanvas(): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.className = 'page-canvas';
+  canvas.setAttribute('aria-hidden', 'true');
+  canvas.style.cssText = 'display:block;width:100%;height:100%';
+  return canvas;
+}
+
+function copyPage(canvas: HTMLCanvasElement, source: HTMLCanvasElement, style: PaintStyle): void {
+  const ctx = sizeCanvas(canvas, style);
+  if (!ctx) return;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(source, 0, 0);
 }

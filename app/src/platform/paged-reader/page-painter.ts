@@ -1,5 +1,5 @@
 // Draws one laid-out page into a canvas at the device pixel ratio: ground, running header, text and page number.
-import type { ChapterLayout } from './layout/types';
+import type { ChapterLayout, LaidLine } from './layout/types';
 import { frame } from './page-frame';
 
 export interface PaintStyle {
@@ -22,15 +22,41 @@ export function sizeCanvas(canvas: HTMLCanvasElement, style: PaintStyle): Canvas
   return ctx;
 }
 
-export function paintPage(canvas: HTMLCanvasElement, layout: ChapterLayout, pageIndex: number, style: PaintStyle): void {
-  const ctx = sizeCanvas(canvas, style);
+/** Lines drawn per painting step: a step stays a few milliseconds even on a slow phone. */
+const LINES_PER_STEP = 4;
+
+/**
+ * The drawing of one page cut into steps, to be run in order: the ground and the running bands first, then a few
+ * lines each. Run one after another in idle moments, no step holds the main thread long enough to delay a frame.
+ */
+export function paintSteps(canvas: HTMLCanvasElement, layout: ChapterLayout, pageIndex: number, style: PaintStyle): (() => void)[] {
   const page = layout.pages[pageIndex];
-  if (!ctx || !page) return;
+  if (!page) return [];
+  let ctx: CanvasRenderingContext2D | null = null;
+  const steps = [
+    () => {
+      ctx = sizeCanvas(canvas, style);
+      if (ctx) paintGround(ctx, layout, pageIndex, style);
+    },
+  ];
+  for (let first = 0; first < page.lines.length; first += LINES_PER_STEP) {
+    const lines = page.lines.slice(first, first + LINES_PER_STEP);
+    steps.push(() => {
+      if (ctx) paintLines(ctx, lines, style);
+    });
+  }
+  return steps;
+}
+
+export function paintPage(canvas: HTMLCanvasElement, layout: ChapterLayout, pageIndex: number, style: PaintStyle): void {
+  for (const step of paintSteps(canvas, layout, pageIndex, style)) step();
+}
+
+function paintGround(ctx: CanvasRenderingContext2D, layout: ChapterLayout, pageIndex: number, style: PaintStyle): void {
   ctx.fillStyle = style.background;
   ctx.fillRect(0, 0, style.width, style.height);
   ctx.fillStyle = style.color;
   ctx.textBaseline = 'middle';
-
   if ('letterSpacing' in ctx) ctx.letterSpacing = '0px';
   ctx.globalAlpha = 0.5;
   ctx.font = `${frame.bandFontSize}px ${style.fontStack}`;
@@ -40,9 +66,14 @@ export function paintPage(canvas: HTMLCanvasElement, layout: ChapterLayout, page
   ctx.fillText(`${pageIndex + 1}/${layout.pages.length}`, style.width - frame.side, style.height - frame.footer / 2);
   ctx.globalAlpha = 1;
   ctx.textAlign = 'left';
+}
 
+function paintLines(ctx: CanvasRenderingContext2D, lines: readonly LaidLine[], style: PaintStyle): void {
+  ctx.fillStyle = style.color;
+  ctx.textBaseline = 'middle';
+  ctx.textAlign = 'left';
   let size = 0;
-  for (const line of page.lines) {
+  for (const line of lines) {
     if (line.size !== size) {
       size = line.size;
       ctx.font = `${size}px ${style.fontStack}`;

@@ -20,7 +20,7 @@ export function runProgress(from: number, to: number, step: (progress: number) =
 }
 
 /** Runs `job` when the main thread has a moment, or soon where the browser cannot tell. */
-export function whenIdle(job: () => void): void {
+export function whenIdle(job: (deadline?: IdleDeadline) => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(job, { timeout: 800 });
-  else setTimeout(job, 50);
+  else setTimeout(() => job(), 50);
 }

@@ -1,0 +1,35 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ChapterLayout, LaidLine } from './layout/types';
+import { PageBitmaps } from './page-bitmaps';
+import type { PaintStyle } from './page-painter';
+
+const style: PaintStyle = { fontStack: 'sans-serif', color: '#333', background: '#fff', width: 390, height: 844, dpr: 1 };
+const line = (top: number): LaidLine => ({ chars: ['天'], x: [0], top, height: 24, size: 16, title: false, start: 0, end: 1 });
+const layout: ChapterLayout = {
+  chapter: 3,
+  title: '第四章',
+  pages: Array.from({ length: 4 }, () => ({ lines: Array.from({ length: 10 }, (_, i) => line(i * 24)), start: 0, end: 1 })),
+};
+
+afterEach(() => document.body.replaceChildren());
+
+describe('PageBitmaps', () => {
+  it('draws a page ahead over several steps and hands out the same canvas once it is ready', () => {
+    const bitmaps = new PageBitmaps(4);
+    let steps = 1;
+    while (!bitmaps.drawAhead(layout, 1, style)) steps += 1;
+    expect(steps).toBeGreaterThan(2);
+    const canvas = bitmaps.get(layout, 1, style);
+    expect(bitmaps.get(layout, 1, style)).toBe(canvas);
+    expect(bitmaps.get(layout, 1, style, 1)).not.toBe(canvas);
+  });
+
+  it('draws over the oldest canvas off screen, never one on screen', () => {
+    const bitmaps = new PageBitmaps(2);
+    const shown = bitmaps.get(layout, 0, style);
+    document.body.append(shown);
+    const aside = bitmaps.get(layout, 1, style);
+    expect(bitmaps.get(layout, 2, style)).toBe(aside);
+    expect(bitmaps.get(layout, 0, style)).toBe(shown);
+  });
+});
