@@ -4,7 +4,7 @@ import './styles/base.css';
 import { createNavigator } from './platform/navigator';
 import type { PageComponents } from './platform/navigator/types';
 import { createBrowserPlatform } from './platform/browser';
-import { setPlatform } from './platform';
+import { platform, setPlatform } from './platform';
 import { pageRegistry, tabBar } from './core/page-registry';
 import { installPageBase } from './core/page-base';
 import { useAppState } from './core/store';
@@ -22,6 +22,7 @@ async function start(): Promise<void> {
     tabBar,
     components: builtPages(),
     entry: 'pages/index/index',
+    onUnbuilt: () => platform().ui.toast('该功能暂未开放'),
   });
   setPlatform(createBrowserPlatform(navigator));
 

@@ -9,6 +9,8 @@ export interface NavigatorOptions {
   tabBar: TabBarConfig;
   components: PageComponents;
   entry: string;
+  /** Called when a navigation asks for a registered page that this build does not have yet. */
+  onUnbuilt?: (path: string) => void;
 }
 
 interface Target extends Address {
@@ -138,7 +140,11 @@ export function createPageStack(options: NavigatorOptions, history: HistorySync)
     return (url) =>
       enqueue(async () => {
         const target = await resolve(url);
-        if (!target) return false;
+        if (!target) {
+          const { path } = parseAddress(url);
+          if (entries.has(path) && !options.components[path]) options.onUnbuilt?.(path);
+          return false;
+        }
         apply(target);
         return true;
       });

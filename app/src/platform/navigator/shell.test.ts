@@ -89,9 +89,9 @@ const components: PageComponents = Object.fromEntries(
 
 let wrapper: VueWrapper | undefined;
 
-async function start(address = ''): Promise<{ nav: NavigatorPort; w: VueWrapper }> {
+async function start(address = '', onUnbuilt?: (path: string) => void): Promise<{ nav: NavigatorPort; w: VueWrapper }> {
   window.history.replaceState(null, '', address ? `#${address}` : window.location.pathname);
-  const { navigator, Shell } = createNavigator({ pages, tabBar, components, entry: 'pages/index/index' });
+  const { navigator, Shell } = createNavigator({ pages, tabBar, components, entry: 'pages/index/index', onUnbuilt });
   wrapper = mount(Shell, { attachTo: document.body, global: { components: { VanPullRefresh: PullRefresh } } });
   await flushPromises();
   return { nav: navigator, w: wrapper };
@@ -221,6 +221,13 @@ describe('navigator shell', () => {
     await flushPromises();
     expect(await shown(w)).toEqual(['index*']);
     expect(log).toEqual([]);
+  });
+
+  it('tells the host of a registered page this build lacks, and of nothing else', async () => {
+    const unbuilt: string[] = [];
+    const { nav } = await start('', (path) => unbuilt.push(path));
+    for (const url of ['/pages/diy/unbuilt?x=1', '/pages/user/info?id=3', '/nowhere']) expect(await nav.push(url)).toBe(false);
+    expect(unbuilt).toEqual(['pages/diy/unbuilt']);
   });
 
   it("goes back one page on the browser's back", async () => {
