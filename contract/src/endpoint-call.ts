@@ -1,25 +1,38 @@
-import type { EndpointDef, FixedValue } from './endpoint-def';
+import type { CallerInput, EndpointInput } from './endpoint-input';
 import type { EndpointName, endpoints } from './endpoints';
 import type { EndpointReplies } from './endpoint-replies';
 import type { ApiReply } from './replies/common';
 
-/** A flat record of request parameters. */
-export type EndpointParams = Readonly<Record<string, FixedValue>>;
+type Def<K extends EndpointName> = (typeof endpoints)[K];
 
-/** The arguments a catalogue function takes, from the shape of its definition. */
-export type EndpointArgs<D extends EndpointDef> = D extends { noArgs: true }
+/** A file to upload: a path or URI on a phone, a File or Blob in a browser. */
+export type UploadFile = string | Blob;
+
+/** The value a single-value function sends under its `wrap` field. */
+export type WrappedArg<K extends EndpointName> = Def<K> extends { wrap: infer W extends string }
+  ? W extends keyof EndpointInput<K>
+    ? EndpointInput<K>[W]
+    : never
+  : never;
+
+/** `[x]`, or `[x?]` when x may be left out. */
+type MaybeOptional<T> = undefined extends T ? [value?: Exclude<T, undefined>] : [value: T];
+type RecordArg<T> = object extends T ? [params?: T] : [params: T];
+
+/** The arguments a catalogue function takes, from its definition and its input schema. */
+export type EndpointArgs<K extends EndpointName> = Def<K> extends { noArgs: true }
   ? []
-  : D extends { method: 'UPLOAD'; wrap: string }
-    ? [filePath: string, value?: FixedValue]
-    : D extends { method: 'UPLOAD' }
-      ? [filePath: string, fields?: EndpointParams]
-      : D extends { wrap: string }
-        ? [value?: FixedValue]
-        : [params?: EndpointParams];
+  : Def<K> extends { method: 'UPLOAD'; wrap: string }
+    ? [file: UploadFile, ...MaybeOptional<WrappedArg<K>>]
+    : Def<K> extends { method: 'UPLOAD' }
+      ? [file: UploadFile, ...RecordArg<CallerInput<K>>]
+      : Def<K> extends { wrap: string }
+        ? MaybeOptional<WrappedArg<K>>
+        : RecordArg<CallerInput<K>>;
 
-export type EndpointCall<K extends EndpointName> = (
-  ...args: EndpointArgs<(typeof endpoints)[K]>
-) => Promise<ApiReply<EndpointReplies[K]>>;
+export type EndpointReply<K extends EndpointName> = ApiReply<EndpointReplies[K]>;
+
+export type EndpointCall<K extends EndpointName> = (...args: EndpointArgs<K>) => Promise<EndpointReply<K>>;
 
 /** The app's endpoint catalogue: one function per endpoint name. */
 export type EndpointCatalogue = { [K in EndpointName]: EndpointCall<K> };

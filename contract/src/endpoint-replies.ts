@@ -41,6 +41,7 @@ import type {
   PublicCollItem,
   PublicProfile,
   RecoveryStep,
+  SandboxNotifyResult,
   SandboxOrder,
   SignInResult,
   UserInfoData,
@@ -125,6 +126,7 @@ export interface EndpointReplies {
   getUserCharge: ChargeOptions;
   postPayment: SandboxOrder | PaymentOrder;
   postPaymentCard: CardChargeResult;
+  sandboxNotify: SandboxNotifyResult;
   getUserCollList: ListPage<CollItem>;
   getUserSubList: ListPage<CollItem>;
   deltUserColl: unknown;

@@ -78,6 +78,8 @@ export const endpoints = {
   getUserCharge: { group: 'user', method: 'GET', path: 'module/user/charge.php', noArgs: true },
   postPayment: { group: 'user', method: 'POST', path: 'vorlix/action/index.php?action=finance.pay_charge' },
   postPaymentCard: { group: 'user', method: 'POST', path: 'vorlix/action/index.php?action=finance.card_charge' },
+  // the sandbox payment's notify, posted by the app's browser payment as a provider would
+  sandboxNotify: { group: 'user', method: 'POST', path: 'vorlix/action/index.php?action=finance.sandbox_notify' },
   // user: collections, subscriptions, account shelf and reading history
   getUserCollList: { group: 'user', method: 'GET', path: 'module/user/coll.php?module=novel&type=coll', wrap: 'page' },
   getUserSubList: { group: 'user', method: 'GET', path: 'module/user/coll.php?module=novel&type=sub', wrap: 'page' },

@@ -3,6 +3,8 @@ export * from './endpoints';
 export * from './routes';
 export * from './endpoint-replies';
 export * from './endpoint-call';
+export type * from './endpoint-input';
+export * from './reply-codes';
 export * from './replies/common';
 export * from './replies/home';
 export * from './replies/zt';

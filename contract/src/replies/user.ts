@@ -162,6 +162,12 @@ export type SandboxOrder = {
   notify_url: string;
 };
 
+/** The sandbox notify's answer: the order is paid (now, or already before). */
+export interface SandboxNotifyResult {
+  order_no: string;
+  status: 'paid';
+}
+
 /** What a redeemed prepaid card credited. */
 export interface CardChargeResult {
   /** "money1" or "money2". */
