@@ -1,6 +1,6 @@
 import { endpoints, type ApiReply, type EndpointDef, type EndpointName, type EndpointReplies } from '@boklund/contract';
 import type { Params } from '../platform/http/types';
-import { get, post, upload } from '../core/request';
+import { get, post, upload } from '../transport/request';
 
 type Table = typeof endpoints;
 type Group = EndpointDef['group'];

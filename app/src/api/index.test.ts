@@ -3,7 +3,7 @@ import type { EndpointCatalogue } from '@boklund/contract';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { setPlatform } from '../platform';
 import type { HttpRequest, UploadRequest } from '../platform/http/types';
-import { appConfig } from '../core/config';
+import { appConfig } from '../transport/config';
 import { api } from './index';
 
 let fake: FakePlatform;

@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue';
 import type { ApiReply, CaptchaSettings } from '@boklund/contract';
 import { platform } from '../platform';
-import { appConfig } from './config';
+import { appConfig } from '../transport/config';
 
 /** The loading toast of a tap on the verification block hides this long after the reply. */
 const TOAST_HIDE_MS = 500;

@@ -2,7 +2,7 @@ import { computed, ref, type App, type ComputedRef, type Ref } from 'vue';
 import { platform } from '../platform';
 import { usePageContext, type PageContext } from '../platform/navigator/page-context';
 import type { Query } from '../platform/navigator/types';
-import { appConfig, type AppConfig } from './config';
+import { appConfig, type AppConfig } from '../transport/config';
 import * as format from './format';
 import * as operations from './page-operations';
 import { useAppState, type AppState } from './store';

@@ -1,7 +1,7 @@
 import type { UpdateInfo } from '@boklund/contract';
 import { api } from '../api';
 import { platform } from '../platform';
-import { download } from './request';
+import { download } from '../transport/request';
 
 /** 1 while an announced update is not yet installed or handed to the store page; null afterwards. */
 const UPDATE_KEY = 'updateApp';

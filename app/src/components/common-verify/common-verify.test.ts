@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import Vant from 'vant';
 import type { CaptchaSettings } from '@boklund/contract';
-import { appConfig } from '../../core/config';
+import { appConfig } from '../../transport/config';
 import CommonVerify from './common-verify.vue';
 
 // happy-dom cannot host DOMPurify (the rich-text view's own tests cover sanitising): here it only parses.

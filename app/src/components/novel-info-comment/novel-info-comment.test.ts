@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import Vant from 'vant';
 import type { ApiReply, CommentItem } from '@boklund/contract';
-import { appConfig } from '../../core/config';
+import { appConfig } from '../../transport/config';
 import { setPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 

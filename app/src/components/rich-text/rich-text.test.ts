@@ -5,7 +5,7 @@ import { mount } from '@vue/test-utils';
 import { chromium, type Browser } from 'playwright-core';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { setPlatform } from '../../platform';
-import { appConfig } from '../../core/config';
+import { appConfig } from '../../transport/config';
 import { resolveRichHtml } from './resolve-html';
 import RichText from './rich-text.vue';
 

@@ -3,8 +3,8 @@ import { computed, ref } from 'vue';
 import type { AppInfo, HotKeyword, ReadData, ShelfBook } from '@boklund/contract';
 import { api } from '../../api';
 import { platform } from '../../platform';
-import { appConfig } from '../config';
-import { LOGIN_PAGE, setTokenSource } from '../request';
+import { appConfig } from '../../transport/config';
+import { LOGIN_PAGE, setTokenSource } from '../../transport/request';
 import {
   isThemeIndex, loadDayTheme, loadLocalShelf, loadProfile, loadReadBookConfig, loadReadBookLog, loadShelfTime,
   loadToken, loadUserAppConfig, signedOutProfile,
