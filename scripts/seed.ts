@@ -2,7 +2,8 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { databaseFile, migrateToLatest, openDatabase } from '../server/src/db/database.js';
-import { defaultSeedOptions, seedSite } from '../server/src/db/seed/index.js';
+import { seedSite } from '../server/src/db/seed/index.js';
+import { defaultSeedOptions } from '../server/src/db/seed/options.js';
 import { commandOptions, wholeNumberOption } from '../server/src/operator-command.js';
 
 const { values } = commandOptions({

@@ -1,13 +1,12 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
+import { insertInBatches } from './batch-insert.js';
 import { titleInitial } from './book-initial.js';
 import { recountChapters } from './books.js';
 import type { Db } from './database.js';
 import { forgetMemos } from './memo.js';
-import { coverSvg } from './seed/art.js';
-import { writePicture } from './seed/index.js';
-import { Rng } from './seed/random.js';
-import { bookTypes } from './seed/words.js';
+import { writeCover } from './pictures.js';
+import { Rng } from './random.js';
 
 export interface ParsedChapter {
   title: string;
@@ -70,12 +69,6 @@ export interface ImportedBook {
   dataDir: string;
 }
 
-/** Draws a cover with the book's title and author in the colours of its type; returns its stored path. */
-function drawCover(book: ImportedBook, nid: number): string {
-  const look = bookTypes[(book.tid - 1) % bookTypes.length];
-  return writePicture(book.dataDir, `files/cover/${nid}.svg`, coverSvg(new Rng(nid), book.name, book.author, look.colors, look.motif));
-}
-
 /** Stores a book with one volume, its chapters and a drawn cover; returns the new book id. */
 export async function importNovel(db: Db, book: ImportedBook, chapters: ParsedChapter[]): Promise<number> {
   if (!chapters.length) throw new Error('no chapter found');
@@ -106,9 +99,10 @@ export async function importNovel(db: Db, book: ImportedBook, chapters: ParsedCh
       nid, vid, name: chapter.title, content: chapter.paragraphs.join('\n'), words: words[i],
       price: i + 1 >= book.firstPaid ? book.price : 0, sort: i + 1, addtime: book.time, status: 1,
     }));
-    for (let i = 0; i < rows.length; i += 500) await trx.insertInto('chapter').values(rows.slice(i, i + 500)).execute();
+    await insertInBatches(trx, 'chapter', rows);
     await recountChapters(trx, nid);
-    await trx.updateTable('book').set({ cover: drawCover(book, nid) }).where('nid', '=', nid).execute();
+    const cover = writeCover(book.dataDir, `files/cover/${nid}.svg`, new Rng(nid), book);
+    await trx.updateTable('book').set({ cover }).where('nid', '=', nid).execute();
     return nid;
   });
   forgetMemos();

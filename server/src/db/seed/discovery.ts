@@ -1,14 +1,17 @@
 import { sql, type Insertable } from 'kysely';
+import { insertInBatches } from '../batch-insert.js';
+import { bookTypeLooks } from '../book-type-looks.js';
 import { titleInitial } from '../book-initial.js';
 import { storeListMarks } from '../books.js';
 import type { Db } from '../database.js';
+import { writeCover, writePicture } from '../pictures.js';
+import { Rng } from '../random.js';
 import type { BookTable, ChapterTable } from '../schema.js';
-import * as art from './art.js';
-import { bookRow, insertInBatches, writePicture, type SeedOptions } from './index.js';
-import { Rng } from './random.js';
+import * as art from '../svg-art.js';
+import { bookRow } from './book-rows.js';
+import type { SeedOptions } from './options.js';
 import * as text from './text.js';
 import { shelfIllustration } from './topic-art.js';
-import * as w from './words.js';
 
 /** The discovery part of the demo site: topics with their articles and comments, the catalogue, the list marks. */
 
@@ -75,7 +78,7 @@ export function topicArticle(rng: Rng, name: string, picture: string, books: Top
   ].join('');
 }
 
-const topicColors = w.bookTypes.map((type) => type.colors);
+const topicColors = bookTypeLooks.map((type) => type.colors);
 
 /** Writes the article (and on every other topic a header picture) of each topic, after its books are chosen. */
 async function writeArticles(db: Db, dataDir: string, rng: Rng): Promise<void> {
@@ -134,7 +137,7 @@ interface PlannedBook {
 
 /** A catalogue book with one to three short chapters: unsigned books are free, signed ones sell all but the first. */
 function plannedBook(rng: Rng, index: number, titles: Set<string>, options: SeedOptions, dataDir: string): PlannedBook {
-  const tid = (index % w.bookTypes.length) + 1;
+  const tid = (index % bookTypeLooks.length) + 1;
   const name = text.bookTitle(rng, titles);
   const row = bookRow(rng, index, tid, 0, text.penName(rng), name, options);
   const heroes = [text.personName(rng), text.personName(rng)];
@@ -145,8 +148,7 @@ function plannedBook(rng: Rng, index: number, titles: Set<string>, options: Seed
     const price = i > 0 && row.qianyue === 1 ? Math.ceil(words / 1000) * 5 : 0;
     return { name: text.chapterTitle(rng, i + 1), content, words, price, sort: i + 1, addtime: start + (i + 1) * DAY, status: 1 };
   });
-  const type = w.bookTypes[tid - 1];
-  const cover = writePicture(dataDir, `files/cover/catalogue/${options.seed}-${index}.svg`, art.coverSvg(rng, name, row.author ?? '', type.colors, type.motif));
+  const cover = writeCover(dataDir, `files/cover/catalogue/${options.seed}-${index}.svg`, rng, { name, author: row.author ?? '', tid });
   return {
     row: {
       ...row, cover, initial: titleInitial(name), rec_label: '', rec_remark: '',

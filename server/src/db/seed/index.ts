@@ -1,65 +1,26 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import type { Insertable } from 'kysely';
+import { insertInBatches } from '../batch-insert.js';
+import { bookTypeLooks } from '../book-type-looks.js';
 import { recountChapters } from '../books.js';
 import type { Db } from '../database.js';
 import { now as currentTime } from '../database.js';
-import type { BookTable, ChapterTable, Database } from '../schema.js';
+import type { ChapterTable } from '../schema.js';
 import { forgetMemos } from '../memo.js';
+import { writeCover, writePicture } from '../pictures.js';
+import { Rng } from '../random.js';
 import { writeDefaultSettings } from '../settings.js';
+import * as art from '../svg-art.js';
 import { hashPassword } from '../../services/passwords.js';
 import { newToken } from '../../services/tokens.js';
-import { Rng } from './random.js';
-import * as art from './art.js';
 import { seedReading } from './reading.js';
 import { seedAccounts } from './accounts.js';
+import { bookRow } from './book-rows.js';
 import { seedDiscovery } from './discovery.js';
+import { defaultSeedOptions, type SeedOptions } from './options.js';
 import * as text from './text.js';
 import * as w from './words.js';
 
-export interface SeedOptions {
-  /** The same seed number always yields the same site. */
-  seed: number;
-  books: number;
-  /** Largest number of chapters of one book. */
-  maxChapters: number;
-  /** Further books made quickly, each with a few short chapters: a big catalogue for measuring lists and search. */
-  catalogue: number;
-  /** The moment the site is generated at; fixed for reproducible runs. */
-  now: number;
-  passwords: { reader: string; author: string; moderator: string };
-}
-
-export const defaultSeedOptions: SeedOptions = {
-  seed: 1,
-  books: 120,
-  maxChapters: 14,
-  catalogue: 0,
-  now: 0,
-  passwords: {
-    reader: process.env.BOKLUND_READER_PASSWORD ?? 'reader123',
-    author: process.env.BOKLUND_AUTHOR_PASSWORD ?? 'author123',
-    moderator: process.env.BOKLUND_MODERATOR_PASSWORD ?? 'moderator123',
-  },
-};
-
 const DAY = 86400;
-
-/** Writes a picture under the data folder; returns its stored path ("files/…"). */
-export function writePicture(dataDir: string, path: string, svg: string): string {
-  const file = join(dataDir, path);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, svg);
-  return path;
-}
-
-export async function insertInBatches<T extends keyof Database>(db: Db, table: T, rows: Insertable<Database[T]>[]): Promise<void> {
-  const columns = rows.length ? Object.keys(rows[0]).length : 1;
-  const size = Math.max(1, Math.floor(20000 / columns));
-  for (let i = 0; i < rows.length; i += size) {
-    await db.insertInto(table).values(rows.slice(i, i + size) as never).execute();
-  }
-}
 
 interface SeededUser {
   username: string;
@@ -87,7 +48,7 @@ async function seedUsers(db: Db, dataDir: string, options: SeedOptions, rng: Rng
   const uids: number[] = [];
   for (const [i, person] of people.entries()) {
     const { salt, hash } = await hashPassword(person.password);
-    const head = writePicture(dataDir, `files/head/${person.username}.svg`, art.badgeSvg(person.nickname, rng.pick(w.bookTypes).colors));
+    const head = writePicture(dataDir, `files/head/${person.username}.svg`, art.badgeSvg(person.nickname, rng.pick(bookTypeLooks).colors));
     const row = await db
       .insertInto('user')
       .values({
@@ -101,32 +62,6 @@ async function seedUsers(db: Db, dataDir: string, options: SeedOptions, rng: Rng
     uids.push(row.uid);
   }
   return uids;
-}
-
-export function bookRow(rng: Rng, index: number, tid: number, aid: number, author: string, name: string, options: SeedOptions): Insertable<BookTable> {
-  const type = w.bookTypes[(tid - 1) % w.bookTypes.length];
-  const hero = text.personName(rng);
-  const clicks = rng.int(1000, 3_000_000);
-  const colls = Math.floor(clicks / rng.int(20, 80));
-  const recs = Math.floor(clicks / rng.int(10, 60));
-  const fraction = (total: number, share: number) => Math.floor(total * share * rng.next());
-  const remark = index < 10 ? rng.pick(w.recRemarks) : '';
-  return {
-    tid, aid, name, author, cover: '', summary: text.description(rng, hero, type.name),
-    intro_html: `<p>${text.description(rng, hero, type.name)}</p><p>${text.description(rng, text.personName(rng), type.name)}</p>`,
-    tags: text.tags(rng), state: rng.chance(0.35) ? '已完结' : '连载中', qianyue: rng.chance(0.6) ? 1 : 0,
-    rec_label: index < 10 ? rng.pick(['强推', '精品', '新书', '完本']) : '', rec_remark: remark,
-    is_cover_pick: index % 4 === 0 ? 1 : 0, is_hot_pick: index % 3 === 1 ? 1 : 0,
-    free_until: index % 5 === 2 ? options.now + rng.int(3, 30) * DAY : 0,
-    click_total: clicks, click_year: fraction(clicks, 0.5), click_month: fraction(clicks, 0.1),
-    click_week: fraction(clicks, 0.03), click_day: fraction(clicks, 0.005),
-    coll_total: colls, coll_year: fraction(colls, 0.5), coll_month: fraction(colls, 0.1),
-    coll_week: fraction(colls, 0.03), coll_day: fraction(colls, 0.005),
-    rec_total: recs, rec_year: fraction(recs, 0.5), rec_month: fraction(recs, 0.1),
-    rec_week: fraction(recs, 0.03), rec_day: fraction(recs, 0.005),
-    comment_sum: 0, like_sum: rng.int(0, 20000), score: rng.int(60, 99),
-    zishu: 0, zjsum: 0, postdatetime: options.now - rng.int(30, 900) * DAY, updatetime: 0, status: 1,
-  };
 }
 
 interface ChapterPlan {
@@ -152,7 +87,7 @@ function chapterRows(rng: Rng, nid: number, vids: number[], count: number, start
 }
 
 async function seedBooks(db: Db, dataDir: string, options: SeedOptions, rng: Rng, authorUid: number): Promise<number[]> {
-  for (const [i, type] of w.bookTypes.entries()) {
+  for (const [i, type] of bookTypeLooks.entries()) {
     const icon = writePicture(dataDir, `files/type/${i + 1}.svg`, art.badgeSvg(type.name, type.colors));
     await db.insertInto('book_type').values({ name: type.name, icon, sort: i + 1 }).execute();
   }
@@ -164,7 +99,7 @@ async function seedBooks(db: Db, dataDir: string, options: SeedOptions, rng: Rng
 
   const titles = new Set<string>();
   const books = Array.from({ length: options.books }, (_, i) => {
-    const tid = (i % w.bookTypes.length) + 1;
+    const tid = (i % bookTypeLooks.length) + 1;
     const own = i % 8 === 3;
     return bookRow(rng, i, tid, own ? aid : 0, own ? '青衫听雨' : text.penName(rng), text.bookTitle(rng, titles), options);
   });
@@ -173,8 +108,7 @@ async function seedBooks(db: Db, dataDir: string, options: SeedOptions, rng: Rng
 
   for (const [i, nid] of nids.entries()) {
     const book = books[i];
-    const type = w.bookTypes[(book.tid - 1) % w.bookTypes.length];
-    const cover = writePicture(dataDir, `files/cover/${nid}.svg`, art.coverSvg(rng, book.name, book.author, type.colors, type.motif));
+    const cover = writeCover(dataDir, `files/cover/${nid}.svg`, rng, book);
     // The last book is brand new and has no chapter yet.
     const count = i === nids.length - 1 && nids.length > 1 ? 0 : rng.int(Math.min(4, options.maxChapters), options.maxChapters);
     const volumeCount = count > 8 ? 2 : 1;
@@ -203,7 +137,7 @@ async function seedBooks(db: Db, dataDir: string, options: SeedOptions, rng: Rng
 }
 
 async function seedSiteInfo(db: Db, dataDir: string, options: SeedOptions, rng: Rng, nids: number[], uids: number[]): Promise<void> {
-  const colors = w.bookTypes.map((t) => t.colors);
+  const colors = bookTypeLooks.map((t) => t.colors);
   const book = (k: number) => nids[k % nids.length];
   const typeOf = new Map((await db.selectFrom('book').select(['nid', 'tid']).execute()).map((row) => [row.nid, row.tid]));
   const bookPage = (k: number) => `/novel/info?tid=${typeOf.get(book(k))}&nid=${book(k)}`;

@@ -1,5 +1,5 @@
 import type { Db } from '../database.js';
-import type { Rng } from './random.js';
+import type { Rng } from '../random.js';
 import * as w from './words.js';
 
 const HOUR = 3600;

@@ -1,4 +1,4 @@
-import type { Rng } from './random.js';
+import type { Rng } from '../random.js';
 import * as w from './words.js';
 
 export function personName(rng: Rng): string {

@@ -1,10 +1,7 @@
-import type { Rng } from './random.js';
+import type { Rng } from '../random.js';
+import { escapeXml } from '../svg-art.js';
 
 /** Pictures of the demo site's topic articles, drawn as SVG text. */
-
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 const WIDTH = 690;
 const HEIGHT = 320;

@@ -1,18 +1,5 @@
 /** Vocabulary of the demo site's generated books. */
 
-export const bookTypes = [
-  { name: '玄幻', colors: ['#4b2c83', '#c86dd7'], motif: 'moon' },
-  { name: '仙侠', colors: ['#1f5f8b', '#8fd3f4'], motif: 'mountain' },
-  { name: '都市', colors: ['#283048', '#859398'], motif: 'city' },
-  { name: '历史', colors: ['#7b4397', '#dc2430'], motif: 'sun' },
-  { name: '科幻', colors: ['#0f2027', '#2c5364'], motif: 'planet' },
-  { name: '悬疑', colors: ['#232526', '#606c88'], motif: 'eye' },
-  { name: '言情', colors: ['#ee9ca7', '#ffdde1'], motif: 'flower' },
-  { name: '武侠', colors: ['#3e5151', '#decba4'], motif: 'sword' },
-] as const;
-
-export type Motif = (typeof bookTypes)[number]['motif'];
-
 export const titleHeads = [
   '万古', '九天', '星河', '长夜', '青云', '烟雨', '山海', '风起', '龙城', '寒江', '天命', '逆天', '太古', '浮生',
   '大唐', '锦绣', '北境', '南渡', '无尽', '苍穹', '剑来', '凡人', '都市', '重生', '时光', '末世', '暗夜', '红尘',

@@ -1,9 +1,9 @@
+import type { Motif } from './book-type-looks.js';
 import type { Rng } from './random.js';
-import type { Motif } from './words.js';
 
-/** Pictures of the demo site, drawn as SVG text. */
+/** The site's pictures (covers, banners, faces, badges), drawn as SVG text. */
 
-function escapeXml(text: string): string {
+export function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
