@@ -35,9 +35,12 @@ export function Int(title: string, bounds: IntBounds = {}): TInteger {
   return Type.Integer({ title, ...bounds });
 }
 
-/** An id of a record: a whole number from 0 (0 names "none" or "new" where the endpoint says so). */
-export function Id(title: string): TInteger {
-  return Int(title, { minimum: 0, maximum: MAX_ID });
+/**
+ * An id of a record: a whole number from 0 (0 names "none" or "new" where the endpoint says so),
+ * or from 1 where the record must exist.
+ */
+export function Id(title: string, minimum: 0 | 1 = 0): TInteger {
+  return Int(title, { minimum, maximum: MAX_ID });
 }
 
 /** A page number from 1. */
@@ -45,9 +48,27 @@ export function Page(): TInteger {
   return Int('页码', { minimum: 1, maximum: 100_000 });
 }
 
+/** How many rows a page holds; the server caps it at each list's own largest page. */
+export function PageSize(): TInteger {
+  return Int('每页数量', { minimum: 1, maximum: 1_000_000 });
+}
+
+/** The paging fields of a list: `page` from 1 and `limit` rows, by default `limit`. */
+export function paged(limit: number) {
+  return { page: Def(Page(), 1), limit: Def(PageSize(), limit) };
+}
+
 /** Text, at most `maxLength` characters. */
 export function Text(title: string, bounds: TextBounds = {}): TString {
   return Type.String({ title, ...bounds });
+}
+
+/** A pattern that needs one character besides spaces. */
+export const NOT_BLANK = '\\S';
+
+/** Text that must hold more than spaces, at most `maxLength` characters. */
+export function Filled(title: string, maxLength?: number): TString {
+  return Text(title, { pattern: NOT_BLANK, ...(maxLength === undefined ? {} : { maxLength }) });
 }
 
 /** One of a fixed set of values; numbers are sent as text and compared as numbers. */

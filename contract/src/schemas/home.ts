@@ -1,8 +1,9 @@
-import { Def, Input, Int, NoInput } from './fields';
+import { Choice, Input, NoInput, Opt, PageSize } from './fields';
 
 /** Inputs of the home group. */
 export const homeInputs = {
-  getMainData: Input({ limit: Def(Int('每页数量', { minimum: 1, maximum: 100 }), 10) }),
-  getSwiperDataList: NoInput,
+  // Without a limit every list of the home page has its own size.
+  getMainData: Input({ limit: Opt(PageSize()) }),
+  getSwiperDataList: Input({ type: Opt(Choice('广告位', [1])) }),
   getFace: NoInput,
 };

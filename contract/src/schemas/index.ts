@@ -1,6 +1,8 @@
 import type { TObject } from '@sinclair/typebox';
 import type { EndpointName } from '../endpoints';
 import { homeInputs } from './home';
+import { novelInputs } from './novel';
+import { ztInputs } from './zt';
 
 /**
  * The input schema of every endpoint, by name. Endpoints answered by one server page or action share
@@ -8,4 +10,6 @@ import { homeInputs } from './home';
  */
 export const inputSchemas = {
   ...homeInputs,
+  ...ztInputs,
+  ...novelInputs,
 } satisfies Record<EndpointName, TObject>;
