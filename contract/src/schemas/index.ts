@@ -2,6 +2,8 @@ import type { TObject } from '@sinclair/typebox';
 import type { EndpointName } from '../endpoints';
 import { homeInputs } from './home';
 import { novelInputs } from './novel';
+import { pluginInputs } from './plugin';
+import { userInputs } from './user';
 import { ztInputs } from './zt';
 
 /**
@@ -12,4 +14,6 @@ export const inputSchemas = {
   ...homeInputs,
   ...ztInputs,
   ...novelInputs,
+  ...userInputs,
+  ...pluginInputs,
 } satisfies Record<EndpointName, TObject>;
