@@ -1,5 +1,5 @@
 import type { Ref } from 'vue';
-import type { ApiReply } from '@boklund/contract';
+import { ReplyCode, type ApiReply } from '@boklund/contract';
 import { platform } from '../platform';
 
 /** The title of every form's notice about the server's answer. */
@@ -56,7 +56,7 @@ export async function submitForm<T>(send: () => Promise<ApiReply<T>>, options: S
   } finally {
     if (options.busy) options.busy.value = false;
   }
-  const accepted = reply.code === 200;
+  const accepted = reply.code === ReplyCode.OK;
   if (accepted) await options.accepted?.(reply);
   const msg = String(reply.msg ?? '');
   if (!accepted && options.refusal === 'toast') ui.toast(msg);

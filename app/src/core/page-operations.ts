@@ -1,4 +1,4 @@
-import type { LinkTarget } from '@boklund/contract';
+import { ReplyCode, type LinkTarget } from '@boklund/contract';
 import { api } from '../api';
 import { platform } from '../platform';
 import { useAppState } from './store';
@@ -60,7 +60,7 @@ export async function addNovelShelf(nid: Id | null | undefined, tid?: Id): Promi
   if (store.readBookConfig.shelfType === 1) {
     ui.hideLoading();
     void api.addshelf({ action: 'coll.shelf', module: 'novel', cid: nid }).then((reply) => {
-      toast(reply.code === 200 ? '已加入书架' : reply.msg);
+      toast(reply.code === ReplyCode.OK ? '已加入书架' : reply.msg);
       void store.getBookShelfList();
     });
     return;

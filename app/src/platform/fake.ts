@@ -1,3 +1,4 @@
+import { ReplyCode } from '@boklund/contract';
 import type { Platform } from './index';
 import type { AlbumPick, AlbumPort } from './album/types';
 import type { AppRuntimePort } from './app-runtime/types';
@@ -139,7 +140,7 @@ function fakeStorage(): FakeStorage {
 
 function fakeHttp(): FakeHttp {
   const http: FakeHttp = {
-    handler: async () => ({ status: 200, body: JSON.stringify({ code: 200, msg: '', data: null }) }),
+    handler: async () => ({ status: 200, body: JSON.stringify({ code: ReplyCode.OK, msg: '', data: null }) }),
     requests: [],
     downloadHandler: async () => ({ status: 200, file: 'blob:fake-download' }),
     downloads: [],

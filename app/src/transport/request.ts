@@ -1,11 +1,10 @@
-import type { ApiReply } from '@boklund/contract';
+import { NOT_SIGNED_IN_MSG, ReplyCode, type ApiReply } from '@boklund/contract';
 import { platform } from '../platform';
 import type { DownloadAnswer, HttpAnswer, Params } from '../platform/http/types';
 import { appConfig } from './config';
 
 /** Every request and transfer gives up after this long. */
 export const REQUEST_TIMEOUT_MS = 60_000;
-export const LOGIN_REFUSAL_MSG = '对不起,请先登录！';
 export const LOGIN_PAGE = '/pages/user/login';
 export const NETWORK_ERROR_PAGE = '/pages/diy/500';
 export const UNREADABLE_REPLY_MSG = '服务器返回的数据无法识别';
@@ -37,7 +36,7 @@ export function parseReply<T>(body: string): ApiReply<T> {
   } catch {
     // falls through to the refusal record
   }
-  return { code: -1, msg: UNREADABLE_REPLY_MSG, data: null } as ApiReply<T>;
+  return { code: ReplyCode.UNREADABLE, msg: UNREADABLE_REPLY_MSG, data: null } as ApiReply<T>;
 }
 
 async function send<T>(method: 'GET' | 'POST', path: string, params: Params): Promise<ApiReply<T>> {
@@ -65,7 +64,7 @@ async function send<T>(method: 'GET' | 'POST', path: string, params: Params): Pr
 export async function get<T = unknown>(path: string, params: Params = {}): Promise<ApiReply<T>> {
   params.pt = appConfig.apiConfig;
   const reply = await send<T>('GET', path, params);
-  if (reply.code === 500 && reply.msg === LOGIN_REFUSAL_MSG) void platform().navigator.redirect(LOGIN_PAGE);
+  if (reply.code === ReplyCode.NOT_SIGNED_IN && reply.msg === NOT_SIGNED_IN_MSG) void platform().navigator.redirect(LOGIN_PAGE);
   return reply;
 }
 
@@ -97,7 +96,7 @@ export async function upload<T = unknown>(
     timeoutMs: REQUEST_TIMEOUT_MS,
   });
   const reply = parseReply<T>(answer.body);
-  if (reply.code !== 200) {
+  if (reply.code !== ReplyCode.OK) {
     platform().ui.toast(String(reply.msg ?? ''));
     return never();
   }

@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue';
-import type { CommentItem, Loose } from '@boklund/contract';
+import { ReplyCode, type CommentItem, type Loose } from '@boklund/contract';
 import { api } from '../../api';
 import { parseInt } from '../../core/format';
 import { usePagedList, type ListStatus } from '../../core/paged-list';
@@ -39,7 +39,7 @@ export function useCommentList(source: () => CommentSource): CommentList {
 
   async function like(comment: CommentItem): Promise<void> {
     const reply = await api.replayDing({ cid: comment.replay_id, module: 'replay' });
-    if (reply.code === 200) {
+    if (reply.code === ReplyCode.OK) {
       comment.replay_ding = parseInt(comment.replay_ding) + 1;
       platform().ui.toast('点赞成功！');
     } else {

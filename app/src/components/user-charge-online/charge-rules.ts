@@ -1,4 +1,4 @@
-import type { ApiReply } from '@boklund/contract';
+import { ReplyCode, type ApiReply } from '@boklund/contract';
 import { parseInt } from '../../core/format';
 import type { PaymentProvider } from '../../platform/payment/types';
 
@@ -37,6 +37,6 @@ export type ChargeVerdict = 'maintenance' | 'refused' | 'accepted';
 /** A reply without a code means the payment system is down; any code but 200 is a refusal to show. */
 export function chargeVerdict(reply: Pick<ApiReply<unknown>, 'code'> | null | undefined): ChargeVerdict {
   const code = reply?.code as unknown;
-  if (code === undefined || code === null || code === '' || Number(code) === 0) return 'maintenance';
-  return Number(code) === 200 ? 'accepted' : 'refused';
+  if (code === undefined || code === null || code === '' || Number(code) === ReplyCode.SERVER_ERROR) return 'maintenance';
+  return Number(code) === ReplyCode.OK ? 'accepted' : 'refused';
 }

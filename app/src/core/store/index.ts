@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
-import type { AppInfo, HotKeyword, ReadData, ShelfBook } from '@boklund/contract';
+import { ReplyCode, type AppInfo, type HotKeyword, type ReadData, type ShelfBook } from '@boklund/contract';
 import { api } from '../../api';
 import { platform } from '../../platform';
 import { appConfig } from '../../transport/config';
@@ -222,7 +222,7 @@ export const useAppState = defineStore('AppState', () => {
   async function getUserInfo(): Promise<void> {
     if (!userInfo.value.token) return;
     const reply = await api.getUserInfo();
-    if (reply.code === 200) {
+    if (reply.code === ReplyCode.OK) {
       if (reply.data?.info) {
         userInfo.value.info = { ...reply.data.info };
         userInfo.value.msg = { ...zeroCounters(), ...reply.data.msg };

@@ -1,5 +1,5 @@
 import type { VueWrapper } from '@vue/test-utils';
-import type { ApiReply, BookListEntry } from '@boklund/contract';
+import { ReplyCode, type ApiReply, type BookListEntry } from '@boklund/contract';
 import { textsOf } from './page-harness';
 
 /** A book list entry with the given id and any fields a test needs. */
@@ -13,7 +13,7 @@ export function listBook(nid: number, extra: Partial<BookListEntry> = {}): BookL
 /** Page `page` of `sum` pages, two books each, numbered from page × 10. */
 export function listPage(page: number, sum: number, extra: Record<string, unknown> = {}): ApiReply<unknown> {
   return {
-    code: 200,
+    code: ReplyCode.OK,
     msg: '',
     data: { list: [listBook(page * 10 + 1), listBook(page * 10 + 2)], page: { sum, count: sum * 2 }, ...extra },
   };

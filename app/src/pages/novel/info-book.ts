@@ -1,4 +1,4 @@
-import type { ApiReply, BookRecord, NovelInfoData } from '@boklund/contract';
+import { ReplyCode, type ApiReply, type BookRecord, type NovelInfoData } from '@boklund/contract';
 import type { ShareCard } from '../../platform/share/types';
 import { getText } from '../../core/format';
 
@@ -14,8 +14,8 @@ const listOf = <T>(value: T[] | undefined | null): T[] => (Array.isArray(value) 
 
 /** The book of a `getNovelInfo` reply, or the reason there is none (an unknown or removed book). */
 export function readBookReply(reply: ApiReply<NovelInfoData | null>): LoadedBook | { missing: string } {
-  const info = reply.code === 200 ? reply.data?.info : undefined;
-  if (!info || typeof info !== 'object') return { missing: (reply.code !== 200 && reply.msg) || BOOK_MISSING };
+  const info = reply.code === ReplyCode.OK ? reply.data?.info : undefined;
+  if (!info || typeof info !== 'object') return { missing: (reply.code !== ReplyCode.OK && reply.msg) || BOOK_MISSING };
   return {
     book: info,
     authorNovelList: listOf(reply.data?.author_novellist),

@@ -1,4 +1,4 @@
-import type { CloudShelfEntry } from '@boklund/contract';
+import { ReplyCode, type CloudShelfEntry } from '@boklund/contract';
 import { api } from '../../api';
 import { addNovelShelfOnlie } from '../../core/page-operations';
 import { useAppState, type ShelfEntry } from '../../core/store';
@@ -27,7 +27,7 @@ export async function downloadCloudShelf(): Promise<void> {
   const { ui } = platform();
   ui.showLoading('下载中...');
   const reply = await api.MyShelfList();
-  if (reply.code !== 200) {
+  if (reply.code !== ReplyCode.OK) {
     ui.hideLoading();
     ui.toast(String(reply.msg || '云端书架下载失败'));
     return;

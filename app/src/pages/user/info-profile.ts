@@ -1,9 +1,9 @@
-import type { ApiReply, CollItem, PublicCollItem, PublicProfile } from '@boklund/contract';
+import { ReplyCode, type ApiReply, type CollItem, type PublicCollItem, type PublicProfile } from '@boklund/contract';
 
 /** The public profile of a reply, or null when the server gave none (an unknown user). */
 export function readPublicProfile(reply: ApiReply<unknown>): PublicProfile | null {
   const data = reply.data as Partial<PublicProfile> | null | undefined;
-  return reply.code === 200 && data && typeof data === 'object' && data.uid ? (data as PublicProfile) : null;
+  return reply.code === ReplyCode.OK && data && typeof data === 'object' && data.uid ? (data as PublicProfile) : null;
 }
 
 /** A public favourite as the shared book rows show it, keyed by its book. */

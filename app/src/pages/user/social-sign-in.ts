@@ -1,4 +1,4 @@
-import type { Loose } from '@boklund/contract';
+import { ReplyCode, type Loose } from '@boklund/contract';
 import { api } from '../../api';
 import { openUrl } from '../../core/page-operations';
 import { platform } from '../../platform';
@@ -36,7 +36,7 @@ export async function socialSignIn(entry: SocialEntry): Promise<void> {
   const auth = await platform().socialLogin.authorize(entry.provider);
   if (!auth) return;
   const reply = await api.oauthlogin({ auth: JSON.stringify(auth), api: entry.api });
-  if (reply.code !== 200) {
+  if (reply.code !== ReplyCode.OK) {
     platform().ui.toast(reply.msg || '未开通的登陆方式');
     return;
   }

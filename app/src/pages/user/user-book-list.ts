@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue';
-import type { ApiReply, CollItem } from '@boklund/contract';
+import { ReplyCode, type ApiReply, type CollItem } from '@boklund/contract';
 import { api } from '../../api';
 import { useLoadingCover } from '../../core/loading-cover';
 import { usePageBase } from '../../core/page-base';
@@ -26,7 +26,7 @@ export function useUserBookList<T>(fetchPage: (page: number) => Promise<ApiReply
   const failed = ref(false);
   const { list, status, loadNext } = usePagedList<T>(async (page) => {
     const reply = await fetchPage(page);
-    failed.value = reply.code !== 200;
+    failed.value = reply.code !== ReplyCode.OK;
     return reply;
   });
 
@@ -82,7 +82,7 @@ export async function removeCollItem(list: Ref<CollItem[]>, item: CollItem, kind
   });
   if (!confirmed) return;
   const reply = await api.deltUserColl(item.cid);
-  if (reply.code !== 200) {
+  if (reply.code !== ReplyCode.OK) {
     ui.toast(String(reply.msg ?? ''));
     return;
   }

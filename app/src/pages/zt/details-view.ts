@@ -1,3 +1,5 @@
+import { NOT_SIGNED_IN_MSG, ReplyCode } from '@boklund/contract';
+
 /** Where the topic's content starts, in rpx: lower under its own header picture, higher under the default one. */
 export function contentTop(bg: string | null | undefined): number {
   return bg ? 550 : 250;
@@ -20,14 +22,12 @@ export function turnedTo(current: number, count: number, step: number): number {
   return (((current + step) % count) + count) % count;
 }
 
-const SIGN_IN_REFUSAL = '对不起,请先登录！';
-
 /**
  * The toast after "添加到收藏": added on 200, removed on the server's other answer to a toggle. A sign-in refusal
  * says so instead of claiming the book left the favourites.
  */
 export function collectToast(reply: { code: number; msg?: string | null }): string {
-  if (reply.code === 200) return '收藏成功!';
-  if (reply.code === 500 && reply.msg === SIGN_IN_REFUSAL) return SIGN_IN_REFUSAL;
+  if (reply.code === ReplyCode.OK) return '收藏成功!';
+  if (reply.code === ReplyCode.NOT_SIGNED_IN && reply.msg === NOT_SIGNED_IN_MSG) return NOT_SIGNED_IN_MSG;
   return '已取消收藏';
 }

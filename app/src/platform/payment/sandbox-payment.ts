@@ -1,4 +1,4 @@
-import type { SandboxOrder } from '@boklund/contract';
+import { ReplyCode, type SandboxOrder } from '@boklund/contract';
 import type { HttpPort } from '../http/types';
 import type { UiPort } from '../ui/types';
 import type { PaymentOutcome, PaymentPort, PaymentProvider } from './types';
@@ -16,7 +16,7 @@ export function isSandboxOrder(order: unknown): order is SandboxOrder {
 
 function accepted(body: string): boolean {
   try {
-    return (JSON.parse(body) as { code?: unknown }).code === 200;
+    return (JSON.parse(body) as { code?: unknown }).code === ReplyCode.OK;
   } catch {
     return false;
   }
