@@ -53,6 +53,8 @@ const pageOperations = {
   openUrlHttp: operations.openUrlHttp,
   addNovelShelf: operations.addNovelShelf,
   addNovelShelfOnlie: operations.addNovelShelfOnlie,
+  addNovelShelfData: operations.addNovelShelfData,
+  exitLogin: operations.exitLogin,
   checkHomeMenu: operations.checkHomeMenu,
   saoCode: operations.saoCode,
   alertTis: operations.alertTis,
@@ -64,8 +66,8 @@ const pageOperations = {
 
 /** Store actions that pages call as their own operations. */
 const storeActionNames = [
-  'getBookShelfList', 'setSokeylist', 'getUserInfo', 'setCacheData', 'exitLogin', 'userAppConfigSet', 'setToken',
-  'addNovelShelfData', 'addNovelShelfDataOnlie', 'updateBookShelfList',
+  'getBookShelfList', 'setSokeylist', 'getUserInfo', 'setCacheData', 'userAppConfigSet', 'setToken',
+  'addNovelShelfDataOnlie', 'updateBookShelfList',
 ] as const;
 
 type StoreActionName = (typeof storeActionNames)[number];

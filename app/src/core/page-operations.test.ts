@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
+import type { ShelfBook } from '@boklund/contract';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { setPlatform } from '../platform';
 import type { HttpRequest } from '../platform/http/types';
 import {
-  addNovelShelf, addNovelShelfOnlie, checkHomeMenu, copyText, openUrl, openUrlHttp, openUserInfo, saoCode, telPhone,
+  addNovelShelf, addNovelShelfData, addNovelShelfOnlie, checkHomeMenu, copyText, exitLogin, openUrl, openUrlHttp,
+  openUserInfo, saoCode, switchShelfType, telPhone,
 } from './page-operations';
 import { useAppState } from './store';
 
@@ -172,6 +174,55 @@ describe('addNovelShelf', () => {
     await addNovelShelfOnlie(8, 1, 30);
     expect(useAppState().bookshelf).toEqual([{ nid: 8, tid: 1, name: '书', readData: { nid: 8, tid: 1, cid: 30 } }]);
     expect(fake.ui.toasts).toEqual([]);
+  });
+});
+
+describe('addNovelShelfData', () => {
+  it('tells the reader what the toggle did', () => {
+    const book = (nid: number) => ({ nid, tid: 1, name: `书${nid}` }) as ShelfBook;
+    fake.storage.set('bookshelf', Array.from({ length: 50 }, (_, i) => book(i + 1)));
+    void useAppState().getBookShelfList();
+    addNovelShelfData(book(99));
+    addNovelShelfData(book(3));
+    addNovelShelfData(book(99));
+    addNovelShelfData(null);
+    expect(fake.ui.toasts).toEqual([
+      { text: '书架满了', icon: 'error' },
+      { text: '已从书架移除', icon: 'none' },
+      { text: '已加入书架', icon: 'none' },
+    ]);
+  });
+});
+
+describe('switchShelfType', () => {
+  it.each([
+    [true, [{ kind: 'push', url: '/pages/user/login' }]],
+    [false, []],
+  ])('signed out, the cloud shelf asks about signing in; confirmed %s', async (answer, navigations) => {
+    fake.ui.modalAnswers.push(answer);
+    await switchShelfType(1);
+    expect(fake.ui.modals).toEqual([expect.objectContaining({ title: '操作提示', content: '云端书架需要登录账号，是否去登录？', showCancel: true })]);
+    expect(fake.navigator.calls).toEqual(navigations);
+    expect(useAppState().readBookConfig.shelfType).toBe(0);
+  });
+
+  it('switches without asking when the switch is allowed', async () => {
+    signIn();
+    await switchShelfType(1);
+    expect(fake.ui.modals).toEqual([]);
+    expect(useAppState().readBookConfig.shelfType).toBe(1);
+  });
+});
+
+describe('exitLogin', () => {
+  it.each([
+    [true, ['已退出登陆']],
+    [false, []],
+  ])('signs out; with the toast asked %s', async (showToast, toasts) => {
+    signIn();
+    await exitLogin(showToast);
+    expect(useAppState().userInfo.token).toBeNull();
+    expect(fake.ui.toasts.map((t) => t.text)).toEqual(toasts);
   });
 });
 

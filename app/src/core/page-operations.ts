@@ -1,7 +1,8 @@
-import { ReplyCode, type LinkTarget } from '@boklund/contract';
+import { ReplyCode, type LinkTarget, type ShelfBook } from '@boklund/contract';
 import { api } from '../api';
 import { platform } from '../platform';
-import { useAppState } from './store';
+import { withLoading } from './loading';
+import { useAppState, type ShelfToggle } from './store';
 import { getRequestKey, isUrl } from './utils';
 
 type Id = string | number;
@@ -51,24 +52,49 @@ export function openUrlHttp(link: Partial<LinkTarget> | null | undefined): void 
   }
 }
 
+const SHELF_NOTICES: Record<ShelfToggle, () => void> = {
+  added: () => toast('已加入书架'),
+  full: () => platform().ui.toast('书架满了', { icon: 'error' }),
+  removed: () => toast('已从书架移除'),
+};
+
+/** Toggles a book record on the local shelf and tells the reader what happened. */
+export function addNovelShelfData(book?: ShelfBook | null): void {
+  const outcome = useAppState().addNovelShelfData(book);
+  if (outcome) SHELF_NOTICES[outcome]();
+}
+
+/** Switches the shelf shown; signed out, the account shelf asks whether to open the sign-in page instead. */
+export async function switchShelfType(type: 0 | 1): Promise<void> {
+  if ((await useAppState().setShelfTypeGetList(type)) !== 'signInNeeded') return;
+  const confirmed = await platform().ui.modal({
+    title: '操作提示',
+    content: '云端书架需要登录账号，是否去登录？',
+    showCancel: true,
+  });
+  if (confirmed) void openUrl('/user/login');
+}
+
+/** Signs the reader out, with "已退出登陆" when asked. */
+export async function exitLogin(showToast = false): Promise<void> {
+  await useAppState().exitLogin();
+  if (showToast) toast('已退出登陆');
+}
+
 /** The shelf button: on the cloud shelf asks the server, on the local shelf toggles the fetched book record. */
 export async function addNovelShelf(nid: Id | null | undefined, tid?: Id): Promise<void> {
   if (!nid) return;
   const store = useAppState();
-  const { ui } = platform();
-  ui.showLoading('操作中...');
   if (store.readBookConfig.shelfType === 1) {
-    ui.hideLoading();
     void api.addshelf({ action: 'coll.shelf', module: 'novel', cid: nid }).then((reply) => {
       toast(reply.code === ReplyCode.OK ? '已加入书架' : reply.msg);
       void store.getBookShelfList();
     });
     return;
   }
-  const reply = await api.getNovelInfo({ nid, tid });
-  ui.hideLoading();
+  const reply = await withLoading('操作中...', () => api.getNovelInfo({ nid, tid }));
   const info = reply.data?.info;
-  if (info) store.addNovelShelfData(info);
+  if (info) addNovelShelfData(info);
   else toast(BOOK_UNAVAILABLE);
 }
 
@@ -129,10 +155,7 @@ export async function checkHomeMenu(path: string, key: string): Promise<void> {
       else toast('签到已关闭');
       return;
     case 'author': {
-      const { ui } = platform();
-      ui.showLoading();
-      await store.getUserInfo();
-      ui.hideLoading();
+      await withLoading(undefined, () => store.getUserInfo());
       const approved = String(store.userInfo.info.authorStatus) === '1';
       void openUrl(approved ? '/author/index' : '/author/regAuthor', 1, true);
       return;

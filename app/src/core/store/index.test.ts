@@ -103,22 +103,20 @@ describe('initApp', () => {
 });
 
 describe('the shelf', () => {
-  it('keeps 50 books at most and toggles a book that is already there', () => {
+  it('keeps 50 books at most, toggles a book that is already there and says what it did', () => {
     fake.storage.set('bookshelf', Array.from({ length: 50 }, (_, i) => book(i + 1)));
     const store = useAppState();
     void store.getBookShelfList();
-    store.addNovelShelfData(book(99));
+    expect(store.addNovelShelfData(book(99))).toBe('full');
     expect(store.bookshelf).toHaveLength(50);
-    expect(fake.ui.toasts.at(-1)).toEqual({ text: '书架满了', icon: 'error' });
-    store.addNovelShelfData(book(3));
+    expect(store.addNovelShelfData(book(3))).toBe('removed');
     expect(store.bookshelf).toHaveLength(49);
-    expect(fake.ui.toasts.at(-1)).toEqual({ text: '已从书架移除', icon: 'none' });
-    store.addNovelShelfData(book(99));
-    expect(fake.ui.toasts.at(-1)).toEqual({ text: '已加入书架', icon: 'none' });
+    expect(store.addNovelShelfData(book(99))).toBe('added');
     expect((stored('bookshelf') as BookRecord[]).at(-1)?.nid).toBe(99);
-    store.addNovelShelfDataOnlie(book(99));
+    expect(store.addNovelShelfDataOnlie(book(99))).toBe('removed');
     expect(store.bookshelf).toHaveLength(49);
-    expect(fake.ui.toasts).toHaveLength(3);
+    expect(store.addNovelShelfData(null)).toBeUndefined();
+    expect(fake.ui.toasts).toEqual([]);
   });
 
   it('refreshes entries by nid, keeps readData and does not put back a book removed meanwhile', async () => {
@@ -159,13 +157,13 @@ describe('the shelf', () => {
     expect(stored('bookshelf')).toEqual([book(1)]);
   });
 
-  it('asks for sign-in before the cloud shelf and changes nothing', async () => {
-    fake.ui.modalAnswers.push(true);
+  it('refuses the cloud shelf while signed out, changing nothing and leaving the sign-in offer to the caller', async () => {
     const store = useAppState();
-    await store.setShelfTypeGetList(1);
-    expect(fake.ui.modals[0]).toMatchObject({ title: '操作提示', content: '云端书架需要登录账号，是否去登录？' });
-    expect(fake.navigator.calls).toEqual([{ kind: 'push', url: '/pages/user/login' }]);
+    await expect(store.setShelfTypeGetList(1)).resolves.toBe('signInNeeded');
     expect(store.readBookConfig.shelfType).toBe(0);
+    expect(fake.http.requests).toEqual([]);
+    expect(fake.ui.modals).toEqual([]);
+    expect(fake.navigator.calls).toEqual([]);
   });
 
   it('switches shelves, persisting the choice and loading the chosen list', async () => {
@@ -173,10 +171,10 @@ describe('the shelf', () => {
     fake.storage.set('bookshelf', [book(1)]);
     serve({ [SHELF]: () => ({ code: 200, msg: '', data: { list: [{ nid: 5 }] } }) });
     const store = useAppState();
-    await store.setShelfTypeGetList(1);
+    await expect(store.setShelfTypeGetList(1)).resolves.toBe('switched');
     expect(store.bookshelf).toEqual([{ nid: 5 }]);
     expect(stored('readBookConfig')).toMatchObject({ shelfType: 1 });
-    await store.setShelfTypeGetList(0);
+    await expect(store.setShelfTypeGetList(0)).resolves.toBe('switched');
     expect(store.bookshelf.map((b) => b.nid)).toEqual([1]);
   });
 
@@ -257,13 +255,14 @@ describe('the user', () => {
     expect(fake.ui.toasts).toEqual([]);
   });
 
-  it('signs out with the toast when asked', async () => {
+  it('signs out at the server and forgets the account, leaving any notice to the caller', async () => {
     fake.storage.set('token', 'tok');
     const store = useAppState();
-    await store.exitLogin(true);
+    await store.exitLogin();
     expect(fake.http.requests.at(-1)?.url).toMatch(/module\/user\/exit\.php$/);
-    expect(fake.ui.toasts).toEqual([{ text: '已退出登陆', icon: 'none' }]);
     expect(store.userInfo.info.nickname).toBe('登陆/注册');
+    expect(fake.storage.data.has('token')).toBe(false);
+    expect(fake.ui.toasts).toEqual([]);
   });
 
   it('does not ask for the profile without a token', async () => {

@@ -4,13 +4,15 @@ import { ReplyCode, type AppInfo, type HotKeyword, type ReadData, type ShelfBook
 import { api } from '../../api';
 import { platform } from '../../platform';
 import { appConfig } from '../../transport/config';
-import { LOGIN_PAGE, setTokenSource } from '../../transport/request';
+import { setTokenSource } from '../../transport/request';
 import {
   isThemeIndex, loadDayTheme, loadLocalShelf, loadProfile, loadReadBookConfig, loadReadBookLog, loadShelfTime,
   loadToken, loadUserAppConfig, signedOutProfile,
 } from './persisted';
 import { pageBgList, pageFontFace, pageType, type PageTypeEntry } from './tables';
-import type { ReadBookConfig, ReadLogEntry, ShelfEntry, UserAppConfig, UserInfoState } from './types';
+import type {
+  ReadBookConfig, ReadLogEntry, ShelfEntry, ShelfSwitch, ShelfToggle, UserAppConfig, UserInfoState,
+} from './types';
 
 export * from './tables';
 export type * from './types';
@@ -116,20 +118,14 @@ export const useAppState = defineStore('AppState', () => {
     bookshelf.value = loadLocalShelf(storage);
   }
 
-  async function setShelfTypeGetList(type: 0 | 1): Promise<void> {
-    if (type === 1 && !userInfo.value.token) {
-      const confirmed = await platform().ui.modal({
-        title: '操作提示',
-        content: '云端书架需要登录账号，是否去登录？',
-        showCancel: true,
-      });
-      if (confirmed) void platform().navigator.push(LOGIN_PAGE);
-      return;
-    }
+  /** Switches the shelf shown and loads it; signed out, the account shelf is refused and nothing changes. */
+  async function setShelfTypeGetList(type: 0 | 1): Promise<ShelfSwitch> {
+    if (type === 1 && !userInfo.value.token) return 'signInNeeded';
     setShelfType(type);
     const loading = getBookShelfList();
     void updateBookShelfList();
     await loading;
+    return 'switched';
   }
 
   /**
@@ -175,10 +171,10 @@ export const useAppState = defineStore('AppState', () => {
    * Adds a book absent from the local shelf (while there is room) or removes a present one. While the cloud shelf is
    * shown the stored local list is changed instead, so a late copy never writes the cloud list over the local one.
    */
-  function toggleShelfBook(book: ShelfBook): 'added' | 'full' | 'removed' {
+  function toggleShelfBook(book: ShelfBook): ShelfToggle {
     const shelf = readBookConfig.value.shelfType === 0 ? bookshelf.value : loadLocalShelf(storage);
     const index = shelf.findIndex((entry) => sameId(entry.nid, book.nid));
-    let outcome: 'added' | 'full' | 'removed';
+    let outcome: ShelfToggle;
     if (index >= 0) {
       shelf.splice(index, 1);
       outcome = 'removed';
@@ -192,17 +188,9 @@ export const useAppState = defineStore('AppState', () => {
     return outcome;
   }
 
-  function addNovelShelfData(book?: ShelfBook | null): void {
-    if (!book) return;
-    const outcome = toggleShelfBook(book);
-    const { ui } = platform();
-    if (outcome === 'added') ui.toast('已加入书架');
-    else if (outcome === 'full') ui.toast('书架满了', { icon: 'error' });
-    else ui.toast('已从书架移除');
-  }
-
-  function addNovelShelfDataOnlie(book?: ShelfBook | null): void {
-    if (book) toggleShelfBook(book);
+  /** The shelf button's toggle; no book, no change. */
+  function addNovelShelfData(book?: ShelfBook | null): ShelfToggle | undefined {
+    return book ? toggleShelfBook(book) : undefined;
   }
 
   function setSokeylist(list?: HotKeyword[] | null): void {
@@ -210,12 +198,11 @@ export const useAppState = defineStore('AppState', () => {
     soKeyList.value = list;
   }
 
-  async function exitLogin(showToast = false): Promise<void> {
+  async function exitLogin(): Promise<void> {
     await api.exitLogin();
     userInfo.value = { info: signedOutProfile(), msg: zeroCounters(), token: null };
     storage.remove('token');
     storage.remove('userInfo');
-    if (showToast) platform().ui.toast('已退出登陆');
   }
 
   /** Reloads the profile and message counters; a refused token signs the user out silently. */
@@ -231,7 +218,7 @@ export const useAppState = defineStore('AppState', () => {
       return;
     }
     userInfo.value.token = null;
-    await exitLogin(false);
+    await exitLogin();
   }
 
   async function setToken(token?: string | null): Promise<void> {
@@ -242,7 +229,7 @@ export const useAppState = defineStore('AppState', () => {
       return;
     }
     userInfo.value.token = null;
-    await exitLogin(false);
+    await exitLogin();
   }
 
   function userAppConfigSet({ name, value }: { name: keyof UserAppConfig | string; value: unknown }): void {
@@ -271,8 +258,9 @@ export const useAppState = defineStore('AppState', () => {
     setReadPageType, setReadPageLineHight, setReadPageFontSize, setReadPageTheme, setReadPageThemeType,
     setReadPageFontFamily, setShelfType,
     initApp, getBookShelfList, setShelfTypeGetList, updateBookShelfList, setBookShelfReadData, setReadBookLog,
-    addNovelShelfData, addNovelShelfDataOnlie, setSokeylist, getUserInfo, setToken, exitLogin, userAppConfigSet,
-    setCacheData,
+    addNovelShelfData, setSokeylist, getUserInfo, setToken, exitLogin, userAppConfigSet, setCacheData,
+    // The copy from the account shelf is the same toggle; its caller keeps quiet about the outcome.
+    addNovelShelfDataOnlie: addNovelShelfData,
   };
 });
 

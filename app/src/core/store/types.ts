@@ -45,3 +45,9 @@ export interface UserInfoState {
   msg: MessageCountersState;
   token: string | null;
 }
+
+/** What a shelf toggle did: the caller tells the reader. */
+export type ShelfToggle = 'added' | 'full' | 'removed';
+
+/** What a shelf switch did: the account shelf needs a signed-in reader, so the caller may offer the sign-in page. */
+export type ShelfSwitch = 'switched' | 'signInNeeded';

@@ -15,4 +15,12 @@ describe('network-failure page', () => {
     await page.find('.net-error__text').trigger('click');
     expect(fake.appRuntime.restarted).toBe(true);
   });
+
+  it('takes down the loading indicator of the call that failed', () => {
+    const fake = createFakePlatform();
+    setPlatform(fake);
+    fake.ui.showLoading('加载中...');
+    mount(NetworkFailurePage);
+    expect(fake.ui.loading).toBe(false);
+  });
 });

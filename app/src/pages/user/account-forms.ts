@@ -17,7 +17,7 @@ export async function signInToUserCentre(account: string): Promise<void> {
 
 /** A new password is used from the next sign-in: the reader is signed out, and the user centre opens. */
 export async function signOutToUserCentre(): Promise<void> {
-  await useAppState().exitLogin(false);
+  await useAppState().exitLogin();
   await openUrl(USER_CENTRE, 4);
 }
 
