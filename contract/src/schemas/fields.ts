@@ -76,8 +76,11 @@ export function Choice<const V extends readonly [string, ...string[]] | readonly
   title: string,
   values: V,
 ): TUnsafe<V[number]> {
-  const type = typeof values[0] === 'number' ? 'integer' : 'string';
-  return Type.Unsafe<V[number]>({ title, type, enum: [...values] });
+  return Type.Unsafe<V[number]>({ title, type: kindOf(values[0]), enum: [...values] });
+}
+
+function kindOf(value: string | number): 'integer' | 'string' {
+  return typeof value === 'number' ? 'integer' : 'string';
 }
 
 /** A field the caller may leave out. */
@@ -90,6 +93,11 @@ export type TDefaulted<S extends TSchema> = TOptional<S> & { default: Static<S> 
 
 export function Def<S extends TSchema>(schema: S, value: Static<S>): TDefaulted<S> {
   return Type.Optional({ ...schema, default: value } as S) as TDefaulted<S>;
+}
+
+/** A field the endpoint's function fills in itself: its one value, also taken when it is left out. */
+export function Fixed<const V extends string | number>(title: string, value: V): TDefaulted<TUnsafe<V>> {
+  return Def(Type.Unsafe<V>({ title, type: kindOf(value), enum: [value] }), value);
 }
 
 /** The input record of an endpoint; fields it does not name are dropped before the handler sees them. */

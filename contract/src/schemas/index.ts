@@ -1,5 +1,8 @@
 import type { TObject } from '@sinclair/typebox';
 import type { EndpointName } from '../endpoints';
+import { aboutInputs } from './about';
+import { authorInputs } from './author';
+import { bbsInputs } from './bbs';
 import { homeInputs } from './home';
 import { novelInputs } from './novel';
 import { pluginInputs } from './plugin';
@@ -13,7 +16,10 @@ import { ztInputs } from './zt';
 export const inputSchemas = {
   ...homeInputs,
   ...ztInputs,
+  ...aboutInputs,
   ...novelInputs,
   ...userInputs,
+  ...authorInputs,
+  ...bbsInputs,
   ...pluginInputs,
 } satisfies Record<EndpointName, TObject>;

@@ -1,4 +1,4 @@
-import { Choice, Def, Filled, Id, Input, Int, MAX_ID, NoInput, Opt, Page, paged, PageSize, Text } from './fields';
+import { Choice, Def, Filled, Fixed, Id, Input, Int, MAX_ID, NoInput, Opt, Page, paged, PageSize, Text } from './fields';
 
 const book = () => Id('书籍编号', 1);
 const bookType = () => Def(Id('分类编号'), 0);
@@ -43,7 +43,7 @@ export const likeInput = Input({
 
 /** A book added to or taken from the reader's favourites. */
 export const favouriteInput = Input({
-  module: Def(Choice('收藏类型', ['novel']), 'novel'),
+  module: Fixed('收藏类型', 'novel'),
   cid: book(),
 });
 
@@ -96,7 +96,7 @@ export const novelInputs = {
   }),
   addshelf: Input({
     action: Choice('操作', ['coll.shelf']),
-    module: Def(Choice('内容类型', ['novel']), 'novel'),
+    module: Fixed('内容类型', 'novel'),
     cid: book(),
   }),
 };

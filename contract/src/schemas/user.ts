@@ -1,11 +1,11 @@
-import { Choice, Def, Filled, Id, Input, Int, MAX_ID, NoInput, Opt, Page, paged, PageSize, Text } from './fields';
+import { Choice, Def, Filled, Fixed, Id, Input, Int, MAX_ID, NoInput, Opt, Page, paged, PageSize, Text } from './fields';
 
 const NAME_MAX = 50;
 const PASSWORD_MAX = 100;
 const EMAIL_MAX = 100;
 const PHONE_MAX = 20;
 
-const novelModule = () => Opt(Choice('内容类型', ['novel']));
+const novelModule = () => Fixed('内容类型', 'novel');
 
 /** The one-use token and verification answer of a guarded form. */
 const formGuard = () => ({
@@ -106,7 +106,7 @@ export const userInputs = {
   getUserMessage: Input({ mid: Id('消息编号', 1) }),
   addMessag: Input({ content: Filled('反馈内容', 2000) }),
   getOneUserInfo: Input(askedUser()),
-  getOneUserColl: Input({ ...askedUser(), module: novelModule(), type: Opt(Choice('列表类型', ['coll'])), ...paged(20) }),
+  getOneUserColl: Input({ ...askedUser(), module: novelModule(), type: Fixed('列表类型', 'coll'), ...paged(20) }),
   getUserSignInfo: NoInput,
   sendUserSign: NoInput,
   getUserCharge: NoInput,
