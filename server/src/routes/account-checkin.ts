@@ -1,20 +1,15 @@
 import { endpoints, routeKey, type CheckInMonth, type CheckInResult, type CheckInSummary } from '@boklund/contract';
-import { accountNumber, accountSetting } from '../db/account-settings.js';
+import { accountNumber } from '../db/account-settings.js';
 import { checkIn, checkinDays, checkinOf, currentStreak, dayRanking } from '../db/checkin.js';
 import type { Db } from '../db/database.js';
 import { publicSettings } from '../db/settings.js';
 import type { Call, RouteTable } from '../http/call.js';
 import { BAD_PARAMS, ok, refuse } from '../http/reply.js';
-import { addDays, dayAt, dayKey, daysInMonth, knownTimeZone, weekday, type CalendarDay } from '../services/calendar.js';
+import { addDays, dayAt, dayKey, daysInMonth, siteTimeZone, weekday, type CalendarDay } from '../services/time.js';
 
 /** The daily check-in: once per calendar day of the site's time zone, with streaks and the day's ranking. */
 
 const RANKING_ROWS = 50;
-
-async function siteTimeZone(db: Db): Promise<string> {
-  const zone = await accountSetting(db, 'site_timezone');
-  return knownTimeZone(zone) ? zone : 'Asia/Shanghai';
-}
 
 /** Today and yesterday in the site's calendar. */
 export async function siteDays(db: Db, time: number): Promise<{ today: CalendarDay; day: string; yesterday: string }> {

@@ -4,7 +4,7 @@ import { escapeHtml, plainExcerpt } from '../db/reading/text.js';
 import type { Call, RouteTable } from '../http/call.js';
 import { pageInfo, readPaging } from '../http/paging.js';
 import { BAD_PARAMS, NOT_FOUND, ok, refuse } from '../http/reply.js';
-import { formatTime } from './book-views.js';
+import { formatTime, siteTimeZone } from '../services/time.js';
 import { headOf } from './user.js';
 
 /** The signed-in user's site messages, and feedback sent to the site. */
@@ -43,7 +43,7 @@ async function message(call: Call) {
   const user = call.requireUser();
   const row = await readMessage(call.db, user.uid, call.params.int('mid', { min: 1 }));
   if (!row) return refuse(NOT_FOUND, '消息不存在');
-  const data: MessageData = { content: row.content, nickname: row.nickname ?? SITE_SENDER, time: formatTime(row.addtime) };
+  const data: MessageData = { content: row.content, nickname: row.nickname ?? SITE_SENDER, time: formatTime(row.addtime, await siteTimeZone(call.db)) };
   return ok(data);
 }
 

@@ -7,7 +7,7 @@ import { authorOfUser, setHead, updateProfile, userById } from '../db/users.js';
 import type { Call, RouteTable } from '../http/call.js';
 import { pageInfo, readPaging } from '../http/paging.js';
 import { BAD_PARAMS, NOT_FOUND, ok, refuse } from '../http/reply.js';
-import { formatTime } from './book-views.js';
+import { formatDate, siteTimeZone } from '../services/time.js';
 import { headOf, levelName } from './user.js';
 
 /** Editing the signed-in user's profile and avatar, and the public profile of any user. */
@@ -108,7 +108,7 @@ async function publicProfile(call: Call) {
     lvname: levelName(user.exp),
     sex: user.sex,
     authorStatus: author?.status === 1 ? '1' : '0',
-    regTime: formatTime(user.regtime).slice(0, 10),
+    regTime: formatDate(user.regtime, await siteTimeZone(call.db)),
   };
   return ok(data);
 }

@@ -1,11 +1,7 @@
 import type { BookListEntry, BookRecord } from '@boklund/contract';
 import type { BookBrief, BookDetail, ListedBook } from '../db/books.js';
 import type { Call } from '../http/call.js';
-
-/** Shanghai time as "YYYY-MM-DD HH:mm". */
-export function formatTime(seconds: number): string {
-  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 16).replace('T', ' ');
-}
+import { formatTime } from '../services/time.js';
 
 export function bookListEntry(call: Call, book: ListedBook): BookListEntry {
   return {
@@ -39,7 +35,7 @@ export interface BookRecordExtras {
   newest: { cid: number; name: string } | undefined;
 }
 
-export function bookRecord(call: Call, book: BookDetail, extras: BookRecordExtras): BookRecord {
+export function bookRecord(call: Call, book: BookDetail, extras: BookRecordExtras, timeZone: string): BookRecord {
   return {
     nid: book.nid,
     tid: book.tid,
@@ -52,7 +48,7 @@ export function bookRecord(call: Call, book: BookDetail, extras: BookRecordExtra
     type: book.type_name ?? '',
     zishu: book.zishu,
     zjsum: book.zjsum,
-    updatetime: formatTime(book.updatetime),
+    updatetime: formatTime(book.updatetime, timeZone),
     clickSum: book.click_total,
     text: book.intro_html,
     tags: book.tags,

@@ -6,6 +6,7 @@ import * as site from '../db/site.js';
 import type { Call, RouteTable } from '../http/call.js';
 import { pageInfo, readPaging } from '../http/paging.js';
 import { BAD_PARAMS, NOT_FOUND, ok, Refusal, refuse } from '../http/reply.js';
+import { siteTimeZone } from '../services/time.js';
 import { bookBrief, bookListEntry, bookRecord } from './book-views.js';
 
 const RECOMMENDED = 6;
@@ -49,7 +50,7 @@ async function novelInfo(call: Call) {
     books.randomBooksOfType(call.db, book.tid, nid, RECOMMENDED),
   ]);
   const data: NovelInfoData = {
-    info: bookRecord(call, book, { author, first: ends.first, newest: ends.newest }),
+    info: bookRecord(call, book, { author, first: ends.first, newest: ends.newest }, await siteTimeZone(call.db)),
     gift: gifts.map((gift) => ({ pid: gift.pid, name: gift.name, ico: call.fileUrl(gift.ico), price: String(gift.price) })),
     author_novellist: own.map((b) => ({ nid: b.nid, tid: b.tid, name: b.name, src: call.fileUrl(b.cover) })),
     type_list: related.map((b) => bookBrief(call, b)),

@@ -22,7 +22,7 @@ import type { User } from '../db/users.js';
 import type { Call, RouteTable } from '../http/call.js';
 import { pageInfo, readPaging } from '../http/paging.js';
 import { BAD_PARAMS, NOT_FOUND, ok, refuse } from '../http/reply.js';
-import { formatTime } from './book-views.js';
+import { formatTime, siteTimeZone } from '../services/time.js';
 
 /** A paid chapter asked for without a sign-in. */
 const SIGN_IN_TO_READ = 202;
@@ -130,7 +130,7 @@ async function buyMonthOf(call: Call, user: User, book: chapters.VisibleBook, bu
   if ((await purchases.wholeBookPrice(call.db, book.nid, null)) <= 0) return refuse(BAD_PARAMS, '本书没有收费章节，无需包月');
   const result = await purchases.buyMonth(call.db, buyer, book.nid, await purchases.monthlyPrice(call.db));
   if (result.status !== 'owned') return purchaseReply(result);
-  return ok(null, `已包月本书，有效期至 ${formatTime(await purchases.monthlyUntil(call.db, user.uid, book.nid))}`);
+  return ok(null, `已包月本书，有效期至 ${formatTime(await purchases.monthlyUntil(call.db, user.uid, book.nid), await siteTimeZone(call.db))}`);
 }
 
 function purchaseReply(result: purchases.PurchaseResult, ownedMessage = '已订阅，无需重复购买') {
@@ -165,10 +165,11 @@ async function replayList(call: Call) {
   const cid = call.params.int('cid', { min: 1 });
   const paging = readPaging(call.params, COMMENT_PAGE, 50);
   if (!(await commentTargetExists(call.db, module, cid))) return refuse(NOT_FOUND, '评论的内容不存在或已删除');
-  const [{ rows, count }, faces, settings] = await Promise.all([
+  const [{ rows, count }, faces, settings, timeZone] = await Promise.all([
     commentPage(call.db, { module, cid, limit: paging.limit, offset: paging.offset }),
     site.faceGroups(call.db),
     publicSettings(call.db),
+    siteTimeZone(call.db),
   ]);
   const data: CommentPage = {
     data: rows.map((row) => ({
@@ -178,7 +179,7 @@ async function replayList(call: Call) {
       user_head: call.fileUrl(row.head || settings.default_head || ''),
       replay_content: commentHtml(row.content, faces, call.fileUrl),
       replay_ding: row.ding,
-      replay_time: formatTime(row.addtime),
+      replay_time: formatTime(row.addtime, timeZone),
     })),
     sumpage: Math.ceil(count / paging.limit),
   };

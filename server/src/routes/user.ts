@@ -6,8 +6,9 @@ import { authorOfUser, messageCounts, type User } from '../db/users.js';
 import type { Call, RouteTable } from '../http/call.js';
 import { pageInfo, readPaging } from '../http/paging.js';
 import { NOT_FOUND, ok, refuse } from '../http/reply.js';
+import { formatTime, siteTimeZone } from '../services/time.js';
 import { checkedInToday } from './account-checkin.js';
-import { bookListEntry, formatTime } from './book-views.js';
+import { bookListEntry } from './book-views.js';
 
 /** The signed-in user's profile and book lists: account shelf, reading history, favourites, subscriptions. */
 
@@ -59,7 +60,7 @@ async function profile(call: Call, user: User): Promise<UserProfile> {
     qqh: user.qq,
     sex: user.sex,
     birthday: user.birthday,
-    loginTime: formatTime(user.logintime),
+    loginTime: formatTime(user.logintime, await siteTimeZone(call.db)),
     money2name: settings.gold2_name ?? '',
   };
 }

@@ -4,7 +4,7 @@ import { countTopicView, topicBooks, topicById, topicPage } from '../db/topics.j
 import type { Call, RouteTable } from '../http/call.js';
 import { pageInfo, readPaging } from '../http/paging.js';
 import { NOT_FOUND, ok, refuse } from '../http/reply.js';
-import { formatTime } from './book-views.js';
+import { formatTime, siteTimeZone } from '../services/time.js';
 
 /**
  * Settings of the topic's comment form. Posting comments is not open on this site yet, so the form carries no token
@@ -52,7 +52,7 @@ async function topicDetail(call: Call) {
   if (!topic) return refuse(NOT_FOUND, '该专题不存在或已下线');
   const [list] = await Promise.all([topicBooks(call.db, zid), countTopicView(call.db, zid)]);
   const data: ZtDetailData = {
-    zt: { name: topic.name, time: formatTime(topic.addtime), content: topic.content, bg: call.fileUrl(topic.bg) },
+    zt: { name: topic.name, time: formatTime(topic.addtime, await siteTimeZone(call.db)), content: topic.content, bg: call.fileUrl(topic.bg) },
     list: list.map((book) => ({
       nid: book.nid,
       tid: book.tid,

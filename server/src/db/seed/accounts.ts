@@ -1,7 +1,7 @@
 import { accountSettingDefaults } from '../account-settings.js';
 import type { Db } from '../database.js';
 import { insertCards } from '../finance.js';
-import { dayAt, dayKey } from '../../services/calendar.js';
+import { dayAt, dayKey } from '../../services/time.js';
 import { cardDigest } from '../../services/cards.js';
 
 /** The demo accounts' inbox, check-ins, reading history, favourites and subscriptions, and the demo top-up cards. */
