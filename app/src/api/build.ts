@@ -1,43 +1,25 @@
-import { endpoints, type ApiReply, type EndpointDef, type EndpointName, type EndpointReplies } from '@boklund/contract';
-import type { Params } from '../platform/http/types';
-import { get, post, upload } from '../transport/request';
+import { endpoints, type EndpointCall, type EndpointDef, type EndpointName, type UploadFile } from '@boklund/contract';
+import { get, post, upload, type Params } from '../transport/request';
 
 type Table = typeof endpoints;
 type Group = EndpointDef['group'];
 
-/** A single value that a function wraps into its one named field. */
-export type WrappedValue = string | number;
+/** The endpoint names of one group. */
+type GroupNames<G extends Group> = { [K in EndpointName]: Table[K]['group'] extends G ? K : never }[EndpointName];
 
-/** A caller's parameter record, sent as it is (any object type: form records, reactive forms). */
-export type ParamRecord = object;
-
-export type ReplyOf<N extends EndpointName> = ApiReply<N extends keyof EndpointReplies ? EndpointReplies[N] : unknown>;
-
-/** The call signature a table entry gives its function. */
-export type EndpointFunction<N extends EndpointName> = Table[N] extends { method: 'UPLOAD'; wrap: string }
-  ? (file: string | Blob, value?: WrappedValue) => Promise<ReplyOf<N>>
-  : Table[N] extends { method: 'UPLOAD' }
-    ? (file: string | Blob, fields?: ParamRecord) => Promise<ReplyOf<N>>
-    : Table[N] extends { noArgs: true }
-      ? () => Promise<ReplyOf<N>>
-      : Table[N] extends { wrap: string }
-        ? (value?: WrappedValue) => Promise<ReplyOf<N>>
-        : (params?: ParamRecord) => Promise<ReplyOf<N>>;
-
-export type GroupApi<G extends Group> = {
-  [N in EndpointName as Table[N]['group'] extends G ? N : never]: EndpointFunction<N>;
-};
+/** The functions of one group, typed by the contract: arguments from its input schema, reply from its reply type. */
+export type GroupApi<G extends Group> = { [K in GroupNames<G>]: EndpointCall<K> };
 
 /** The record one call sends: no argument, a wrapped value or the caller's record, each with the fixed fields. */
 function paramsFor(def: EndpointDef, arg: unknown): Params {
   const fixed = def.fixed ?? {};
   if (def.noArgs) return { ...fixed };
-  if (def.wrap) return arg === undefined ? { ...fixed } : { [def.wrap]: arg as WrappedValue, ...fixed };
+  if (def.wrap) return arg === undefined ? { ...fixed } : { [def.wrap]: arg as Params[string], ...fixed };
   const own = (arg ?? {}) as Params;
   return def.fixed ? { ...own, ...fixed } : own;
 }
 
-type AnyEndpointFunction = (first?: unknown, second?: unknown) => Promise<ApiReply<unknown>>;
+type AnyEndpointFunction = (first?: unknown, second?: unknown) => Promise<unknown>;
 
 function endpointFunction(def: EndpointDef): AnyEndpointFunction {
   switch (def.method) {
@@ -46,7 +28,7 @@ function endpointFunction(def: EndpointDef): AnyEndpointFunction {
     case 'POST':
       return (arg) => post(def.path, paramsFor(def, arg));
     case 'UPLOAD':
-      return (file, arg) => upload(def.path, file as string | Blob, paramsFor(def, arg));
+      return (file, arg) => upload(def.path, file as UploadFile, paramsFor(def, arg));
   }
 }
 
@@ -56,5 +38,5 @@ export function buildGroup<G extends Group>(group: G): GroupApi<G> {
   for (const [name, def] of Object.entries(endpoints) as [string, EndpointDef][]) {
     if (def.group === group) functions[name] = endpointFunction(def);
   }
-  return functions as GroupApi<G>;
+  return functions as unknown as GroupApi<G>;
 }

@@ -1,3 +1,4 @@
+import type { EndpointCatalogue } from '@boklund/contract';
 import { aboutApi } from './about';
 import { authorApi } from './author';
 import { bbsApi } from './bbs';
@@ -8,7 +9,7 @@ import { userApi } from './user';
 import { ztApi } from './zt';
 
 /** The one endpoint catalogue, reached by function name. */
-export const api = {
+export const api: EndpointCatalogue = {
   ...homeApi,
   ...ztApi,
   ...aboutApi,
@@ -18,6 +19,3 @@ export const api = {
   ...bbsApi,
   ...pluginApi,
 };
-
-export type Api = typeof api;
-export type { EndpointFunction, ParamRecord, ReplyOf, WrappedValue } from './build';

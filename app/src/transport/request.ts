@@ -3,6 +3,8 @@ import { platform } from '../platform';
 import type { DownloadAnswer, HttpAnswer, Params } from '../platform/http/types';
 import { appConfig } from './config';
 
+export type { Params };
+
 /** Every request and transfer gives up after this long. */
 export const REQUEST_TIMEOUT_MS = 60_000;
 export const LOGIN_PAGE = '/pages/user/login';
