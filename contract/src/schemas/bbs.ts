@@ -1,4 +1,4 @@
-import { Choice, Def, Filled, Fixed, Id, Input, Int, MAX_ID, NoInput, Opt, paged, Text } from './fields';
+import { Choice, Def, Filled, Id, Input, Int, MAX_ID, NoInput, Opt, paged, Text } from './fields';
 import { commentInput, likeInput } from './novel';
 
 const post = () => Id('帖子编号', 1);

@@ -1,11 +1,12 @@
 import type { TObject } from '@sinclair/typebox';
-import type { EndpointName } from '../endpoints';
+import { endpoints, type EndpointName } from '../endpoints';
 import { aboutInputs } from './about';
 import { authorInputs } from './author';
 import { bbsInputs } from './bbs';
 import { homeInputs } from './home';
 import { novelInputs } from './novel';
 import { pluginInputs } from './plugin';
+import { schemaTableProblems } from './table-check';
 import { userInputs } from './user';
 import { ztInputs } from './zt';
 
@@ -23,3 +24,7 @@ export const inputSchemas = {
   ...bbsInputs,
   ...pluginInputs,
 } satisfies Record<EndpointName, TObject>;
+
+// A table that misses an endpoint or splits a shared page stops whoever loads it, at once.
+const problems = schemaTableProblems(endpoints, inputSchemas);
+if (problems.length) throw new Error(`input schemas: ${problems.join('; ')}`);
