@@ -39,9 +39,18 @@ it('a tap reload shows the masked loading toast until 500 ms after the reply', a
   const captcha = useCaptcha(async () => settings('t'), form);
   await captcha.reload(true);
   expect(fake.ui.loadingTexts).toEqual(['请稍后...']);
-  vi.advanceTimersByTime(499);
+  await vi.advanceTimersByTimeAsync(499);
   expect(fake.ui.loading).toBe(true);
-  vi.advanceTimersByTime(1);
+  await vi.advanceTimersByTimeAsync(1);
+  expect(fake.ui.loading).toBe(false);
+});
+
+it('a tap reload whose request fails still hides the loading toast after the hold', async () => {
+  const form = reactive({ form_token: null as string | null, code: '' });
+  const captcha = useCaptcha(() => Promise.reject(new Error('断开')), form);
+  await expect(captcha.reload(true)).rejects.toThrow('断开');
+  expect(fake.ui.loading).toBe(true);
+  await vi.advanceTimersByTimeAsync(500);
   expect(fake.ui.loading).toBe(false);
 });
 

@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue';
 import type { ApiReply, CaptchaSettings } from '@boklund/contract';
-import { platform } from '../platform';
 import { appConfig } from '../transport/config';
+import { withLoading } from './loading';
 
 /** The loading toast of a tap on the verification block hides this long after the reply. */
 const TOAST_HIDE_MS = 500;
@@ -31,6 +31,12 @@ export interface Captcha<D extends CaptchaSettings> {
   reload(withToast?: boolean): Promise<ApiReply<D>>;
 }
 
+/** Resolves the toast's hold time after `reply` settles, whichever way. */
+function settledAndHeld(reply: Promise<unknown>): Promise<void> {
+  const hold = () => new Promise<void>((resolve) => setTimeout(resolve, TOAST_HIDE_MS));
+  return reply.then(hold, hold);
+}
+
 /** The captcha settings of a guarded form, loaded by the page's own settings endpoint. */
 export function useCaptcha<D extends CaptchaSettings>(
   load: () => Promise<ApiReply<D>>,
@@ -39,16 +45,19 @@ export function useCaptcha<D extends CaptchaSettings>(
 ): Captcha<D> {
   const settings = ref<CaptchaSettings>(initialCaptcha(codeId));
 
-  async function reload(withToast = false): Promise<ApiReply<D>> {
-    const { ui } = platform();
-    if (withToast) ui.showLoading('请稍后...');
-    const reply = await load();
+  function apply(reply: ApiReply<D>): ApiReply<D> {
     const data = reply.data && typeof reply.data === 'object' ? reply.data : {};
     // A refusal without settings (no data) leaves the form unguarded rather than broken.
     settings.value = { ...initialCaptcha(codeId), ...data };
     form.form_token = settings.value.token;
-    if (withToast) setTimeout(() => ui.hideLoading(), TOAST_HIDE_MS);
     return reply;
+  }
+
+  /** The reply goes to the caller at once; the loading toast stays a moment longer. */
+  function reload(withToast = false): Promise<ApiReply<D>> {
+    const loaded = load().then(apply);
+    if (withToast) void withLoading('请稍后...', () => settledAndHeld(loaded));
+    return loaded;
   }
 
   return { settings, reload };

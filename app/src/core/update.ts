@@ -2,6 +2,7 @@ import type { UpdateInfo } from '@boklund/contract';
 import { api } from '../api';
 import { platform } from '../platform';
 import { download } from '../transport/request';
+import { withLoading } from './loading';
 
 /** 1 while an announced update is not yet installed or handed to the store page; null afterwards. */
 const UPDATE_KEY = 'updateApp';
@@ -77,8 +78,6 @@ export async function update(showNoUpdate = false): Promise<void> {
     openStoreOrAddress(info);
     return;
   }
-  ui.showLoading('更新中...');
-  const outcome = await downloadAndInstall(info.url);
-  ui.hideLoading();
+  const outcome = await withLoading('更新中...', () => downloadAndInstall(info.url));
   ui.toast(OUTCOME_TOASTS[outcome]);
 }

@@ -227,6 +227,21 @@ describe('chapter navigation', () => {
     expect(reader.inits.map((init) => init.chapter)).toEqual([0, 2]);
     expect(fake.ui.loading).toBe(false);
   });
+
+  it('a jump shows "加载中..." while its chapter is on the way', async () => {
+    const { session } = await openAt('101');
+    let answer!: () => void;
+    fakeApi.getChapterData.mockImplementationOnce(
+      () => new Promise((resolve) => { answer = () => resolve(ok({ chapter: chapterReply(103) })); }),
+    );
+    session.jump(2);
+    await flushPromises();
+    expect(fake.ui.loadingTexts).toEqual(['加载中...']);
+    expect(fake.ui.loading).toBe(true);
+    answer();
+    await flushPromises();
+    expect(fake.ui.loading).toBe(false);
+  });
 });
 
 describe('buying a chapter', () => {

@@ -1,6 +1,7 @@
 import { computed, nextTick, ref, shallowRef } from 'vue';
 import type { ChapterListEntry, ChapterReply, Loose } from '@boklund/contract';
 import { api } from '../../api';
+import { withLoading } from '../../core/loading';
 import { addNovelShelf, alertTis, back, openUrl } from '../../core/page-operations';
 import { useAppState } from '../../core/store';
 import { platform } from '../../platform';
@@ -143,9 +144,10 @@ export function createReadSession(query: ReadQuery, reader: () => PagedReaderHan
   function jump(index: number): void {
     const entry = chapterList.value[index];
     if (!entry) return;
-    const { ui } = platform();
-    ui.showLoading('加载中...');
-    void showChapter(entry.chapterId, index, () => ui.hideLoading());
+    // The indicator covers the fetch only; the chapter then lays out without it.
+    void withLoading('加载中...', () => new Promise<void>((loaded, failed) => {
+      showChapter(entry.chapterId, index, loaded).catch(failed);
+    }));
   }
 
   function previousChapter(): void {
@@ -195,9 +197,8 @@ export function createReadSession(query: ReadQuery, reader: () => PagedReaderHan
     const entry = chapterList.value[index];
     if (!entry) return;
     const { ui } = platform();
-    ui.showLoading('订阅中...');
-    const reply = await api.subChapter({ nid: query.nid, cid: entry.chapterId, st: type, auto: autoPlayChapter.value });
-    ui.hideLoading();
+    const reply = await withLoading('订阅中...', () =>
+      api.subChapter({ nid: query.nid, cid: entry.chapterId, st: type, auto: autoPlayChapter.value }));
     if (reply.code !== 200) {
       alertTis(reply.msg);
       return;

@@ -1,5 +1,6 @@
 import { ReplyCode, type CloudShelfEntry } from '@boklund/contract';
 import { api } from '../../api';
+import { withLoading } from '../../core/loading';
 import { addNovelShelfOnlie } from '../../core/page-operations';
 import { useAppState, type ShelfEntry } from '../../core/store';
 import { platform } from '../../platform';
@@ -24,19 +25,15 @@ export function booksToDownload(cloud: readonly CloudShelfEntry[], local: readon
 
 /** Copies the account shelf into the local shelf; books already there keep their own progress. */
 export async function downloadCloudShelf(): Promise<void> {
-  const { ui } = platform();
-  ui.showLoading('下载中...');
-  const reply = await api.MyShelfList();
-  if (reply.code !== ReplyCode.OK) {
-    ui.hideLoading();
-    ui.toast(String(reply.msg || '云端书架下载失败'));
-    return;
-  }
-  const cloud = Array.isArray(reply.data?.list) ? reply.data.list : [];
-  for (const entry of booksToDownload(cloud, useAppState().bookshelf)) {
-    void addNovelShelfOnlie(entry.nid, entry.tid, isChapterId(entry.readcid) ? entry.readcid : undefined);
-  }
-  await new Promise((resolve) => setTimeout(resolve, DOWNLOAD_SETTLE_MS));
-  ui.hideLoading();
-  ui.toast('下载成功');
+  const reply = await withLoading('下载中...', async () => {
+    const answer = await api.MyShelfList();
+    if (answer.code !== ReplyCode.OK) return answer;
+    const cloud = Array.isArray(answer.data?.list) ? answer.data.list : [];
+    for (const entry of booksToDownload(cloud, useAppState().bookshelf)) {
+      void addNovelShelfOnlie(entry.nid, entry.tid, isChapterId(entry.readcid) ? entry.readcid : undefined);
+    }
+    await new Promise((resolve) => setTimeout(resolve, DOWNLOAD_SETTLE_MS));
+    return answer;
+  });
+  platform().ui.toast(reply.code === ReplyCode.OK ? '下载成功' : String(reply.msg || '云端书架下载失败'));
 }
