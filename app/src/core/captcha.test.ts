@@ -22,7 +22,7 @@ const settings = (token: string): ApiReply<CaptchaSettings> => ({
 
 it('each load replaces the settings and puts the fresh token in the form, keeping the typed answer', async () => {
   const tokens = ['t1', 't2'];
-  const form = reactive({ name: 'reader', form_token: null as string | null, code: '' });
+  const form = reactive({ name: 'reader', form_token: undefined as string | undefined, code: '' });
   const captcha = useCaptcha(async () => settings(tokens.shift()!), form);
   expect(captcha.settings.value).toMatchObject({ code_open: 0, code_type: 1, token: null, code_id: 'code_user_login' });
 
@@ -35,7 +35,7 @@ it('each load replaces the settings and puts the fresh token in the form, keepin
 });
 
 it('a tap reload shows the masked loading toast until 500 ms after the reply', async () => {
-  const form = reactive({ form_token: null as string | null, code: '' });
+  const form = reactive({ form_token: undefined as string | undefined, code: '' });
   const captcha = useCaptcha(async () => settings('t'), form);
   await captcha.reload(true);
   expect(fake.ui.loadingTexts).toEqual(['请稍后...']);
@@ -46,7 +46,7 @@ it('a tap reload shows the masked loading toast until 500 ms after the reply', a
 });
 
 it('a tap reload whose request fails still hides the loading toast after the hold', async () => {
-  const form = reactive({ form_token: null as string | null, code: '' });
+  const form = reactive({ form_token: undefined as string | undefined, code: '' });
   const captcha = useCaptcha(() => Promise.reject(new Error('断开')), form);
   await expect(captcha.reload(true)).rejects.toThrow('断开');
   expect(fake.ui.loading).toBe(true);
@@ -55,9 +55,9 @@ it('a tap reload whose request fails still hides the loading toast after the hol
 });
 
 it('a reply without settings leaves the form unguarded with no token', async () => {
-  const form = reactive({ form_token: 'old' as string | null, code: '' });
+  const form = reactive({ form_token: 'old' as string | undefined, code: '' });
   const captcha = useCaptcha(async () => ({ code: 500, msg: '对不起,请先登录！', data: null }) as unknown as ApiReply<CaptchaSettings>, form, 'code_user_uppsw');
   await captcha.reload();
   expect(captcha.settings.value).toMatchObject({ code_open: 0, token: null, code_id: 'code_user_uppsw' });
-  expect(form.form_token).toBeNull();
+  expect(form.form_token).toBeUndefined();
 });

@@ -8,7 +8,8 @@ const TOAST_HIDE_MS = 500;
 
 /** A form guarded by the server's verification: it sends back the latest form token and the typed answer. */
 export interface GuardedForm {
-  form_token: string | null;
+  /** Left out of the request while the server has issued none. */
+  form_token: string | undefined;
   code: string;
 }
 
@@ -49,7 +50,7 @@ export function useCaptcha<D extends CaptchaSettings>(
     const data = reply.data && typeof reply.data === 'object' ? reply.data : {};
     // A refusal without settings (no data) leaves the form unguarded rather than broken.
     settings.value = { ...initialCaptcha(codeId), ...data };
-    form.form_token = settings.value.token;
+    form.form_token = settings.value.token ?? undefined;
     return reply;
   }
 

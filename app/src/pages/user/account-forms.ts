@@ -4,7 +4,7 @@ import { useAppState } from '../../core/store';
 
 /** A sign-in lasts thirty days; the forms always send these values. */
 export const LOGIN_SECONDS = 2592000;
-export const REMEMBER = 1;
+export const REMEMBER = 1 as const;
 
 /** Where every sign-in, registration and password change ends: the user centre tab. */
 export const USER_CENTRE = '/user/home';
@@ -24,9 +24,9 @@ export async function signOutToUserCentre(): Promise<void> {
 export interface LoginForm {
   name: string;
   psw: string;
-  form_token: string | null;
+  form_token: string | undefined;
   code: string;
-  remember: number;
+  remember: 0 | 1;
   time: number;
 }
 
@@ -38,7 +38,7 @@ export interface RegForm extends LoginForm {
 
 export interface RecoveryForm {
   name: string;
-  form_token: string | null;
+  form_token: string | undefined;
   code: string;
   /** The e-mail address. */
   receive: string;
@@ -53,19 +53,19 @@ export interface NewPasswordForm {
 
 export interface ChangeForm {
   oldpsw: string;
-  form_token: string | null;
+  form_token: string | undefined;
   code: string;
   newpsw: string;
   renewpsw: string;
 }
 
-export const newLoginForm = (): LoginForm => ({ name: '', psw: '', form_token: null, code: '', remember: REMEMBER, time: LOGIN_SECONDS });
+export const newLoginForm = (): LoginForm => ({ name: '', psw: '', form_token: undefined, code: '', remember: REMEMBER, time: LOGIN_SECONDS });
 
 export const newRegForm = (): RegForm => ({ ...newLoginForm(), repsw: '', sex: 1, email: '' });
 
-export const newRecoveryForm = (): RecoveryForm => ({ name: '', form_token: null, code: '', receive: '', sms_code: '' });
+export const newRecoveryForm = (): RecoveryForm => ({ name: '', form_token: undefined, code: '', receive: '', sms_code: '' });
 
-export const newChangeForm = (): ChangeForm => ({ oldpsw: '', form_token: null, code: '', newpsw: '', renewpsw: '' });
+export const newChangeForm = (): ChangeForm => ({ oldpsw: '', form_token: undefined, code: '', newpsw: '', renewpsw: '' });
 
 export const loginRules: FormRule<LoginForm>[] = [
   { field: 'name', message: '请输入用户账号' },
