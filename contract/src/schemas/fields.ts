@@ -64,7 +64,7 @@ export function Text(title: string, bounds: TextBounds = {}): TString {
 }
 
 /** A pattern that needs one character besides spaces. */
-export const NOT_BLANK = '\\S';
+const NOT_BLANK = '\\S';
 
 /** Text that must hold more than spaces, at most `maxLength` characters. */
 export function Filled(title: string, maxLength?: number): TString {
