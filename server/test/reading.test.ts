@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import type { Db } from '../src/db/database.js';
 import { seedSite } from '../src/db/seed/index.js';
+import { setSetting } from '../src/db/settings.js';
 import { get, post, signIn, type TestSite } from './helpers.js';
 
 let site: TestSite;
@@ -209,6 +210,19 @@ describe('comments, likes and posts', () => {
       const { code, data } = await post(site.app, '/vorlix/action/index.php?action=replay.list', { module, cid: String(cid), limit: '5', page: '1' });
       expect(code, module).toBe(200);
       expect(data.data.length, module).toBeGreaterThan(0);
+    }
+  });
+
+  it('shows comment times in the site time zone', async () => {
+    const nid = await commentedBook();
+    await db.insertInto('comment').values({ module: 'novel', cid: nid, uid, rid: 0, content: '时区', ding: 5000, status: 1, addtime: Date.UTC(2024, 2, 9, 16, 30) / 1000 }).execute();
+    const shown = async () => (await post(site.app, '/vorlix/action/index.php?action=replay.list', { module: 'novel', cid: String(nid), limit: '5', page: '1' })).data.data[0].replay_time;
+    expect(await shown()).toBe('2024-03-10 00:30');
+    try {
+      await setSetting(db, 'site_timezone', 'America/New_York', false);
+      expect(await shown()).toBe('2024-03-09 11:30');
+    } finally {
+      await setSetting(db, 'site_timezone', 'Asia/Shanghai', false);
     }
   });
 
