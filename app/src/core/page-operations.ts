@@ -1,6 +1,7 @@
 import { ReplyCode, type LinkTarget, type ShelfBook } from '@boklund/contract';
 import { api } from '../api';
 import { platform } from '../platform';
+import { parseInt } from './format';
 import { withLoading } from './loading';
 import { useAppState, type ShelfToggle } from './store';
 import { getRequestKey, isUrl } from './utils';
@@ -86,13 +87,13 @@ export async function addNovelShelf(nid: Id | null | undefined, tid?: Id): Promi
   if (!nid) return;
   const store = useAppState();
   if (store.readBookConfig.shelfType === 1) {
-    void api.addshelf({ action: 'coll.shelf', module: 'novel', cid: nid }).then((reply) => {
+    void api.addshelf({ action: 'coll.shelf', module: 'novel', cid: parseInt(nid) }).then((reply) => {
       toast(reply.code === ReplyCode.OK ? '已加入书架' : reply.msg);
       void store.getBookShelfList();
     });
     return;
   }
-  const reply = await withLoading('操作中...', () => api.getNovelInfo({ nid, tid }));
+  const reply = await withLoading('操作中...', () => api.getNovelInfo({ nid: parseInt(nid), tid: parseInt(tid) }));
   const info = reply.data?.info;
   if (info) addNovelShelfData(info);
   else toast(BOOK_UNAVAILABLE);
@@ -101,7 +102,7 @@ export async function addNovelShelf(nid: Id | null | undefined, tid?: Id): Promi
 /** Copies one book of the cloud shelf into the local shelf, with its progress when `cid` is given. */
 export async function addNovelShelfOnlie(nid: Id | null | undefined, tid?: Id, cid?: Id): Promise<void> {
   if (!nid) return;
-  const reply = await api.getNovelInfo({ nid, tid });
+  const reply = await api.getNovelInfo({ nid: parseInt(nid), tid: parseInt(tid) });
   const info = reply.data?.info;
   if (!info) {
     toast(BOOK_UNAVAILABLE);

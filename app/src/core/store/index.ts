@@ -4,6 +4,7 @@ import { ReplyCode, type AppInfo, type HotKeyword, type ReadData, type ShelfBook
 import { api } from '../../api';
 import { platform } from '../../platform';
 import { appConfig } from '../../transport/config';
+import { parseInt } from '../format';
 import { setTokenSource } from '../../transport/request';
 import {
   isThemeIndex, loadDayTheme, loadLocalShelf, loadProfile, loadReadBookConfig, loadReadBookLog, loadShelfTime,
@@ -136,7 +137,7 @@ export const useAppState = defineStore('AppState', () => {
     if (readBookConfig.value.shelfType === 0) {
       let switchedAway = false;
       for (const entry of [...bookshelf.value]) {
-        const reply = await api.getNovelInfo({ nid: entry.nid, tid: entry.tid });
+        const reply = await api.getNovelInfo({ nid: parseInt(entry.nid), tid: parseInt(entry.tid) });
         if (readBookConfig.value.shelfType !== 0) {
           switchedAway = true;
           break;

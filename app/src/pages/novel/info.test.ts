@@ -76,7 +76,7 @@ afterEach(() => {
 describe('book page', () => {
   it('loads the book, titles the window, asks for posts and comments, then lifts the cover and prepares the reader', async () => {
     const wrapper = await openPage();
-    expect(fakeApi.getNovelInfo).toHaveBeenCalledWith({ nid: '7', tid: '2' });
+    expect(fakeApi.getNovelInfo).toHaveBeenCalledWith({ nid: 7, tid: 2 });
     expect(fake.navigator.titles).toEqual(['夜航']);
     expect(fakeApi.getBbsSearchList).toHaveBeenCalledWith({ limit: 3, type: 3, key: '夜航', order: '回帖量' });
     expect(fakeApi.getReplayList).toHaveBeenCalledWith({ module: 'novel', cid: 7, limit: 5, page: 1 });

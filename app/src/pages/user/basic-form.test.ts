@@ -4,7 +4,7 @@ import { formFromProfile, saveDisabled } from './basic-form';
 describe('the profile form', () => {
   it('sends sex and birthday back as loaded, no avatar, and "0000000" for a profile without QQ', () => {
     expect(formFromProfile({ head: 'h.png', nickname: '书虫', sign: '读书', sex: 1, birthday: '2000-01-02', qqh: '' })).toEqual({
-      nickname: '书虫', sign: '读书', avatar: '', sex: '1', birthday: '2000-01-02', qq: '0000000',
+      nickname: '书虫', sign: '读书', avatar: '', sex: 1, birthday: '2000-01-02', qq: '0000000',
     });
     expect(formFromProfile({ head: null, qqh: '12345' }).qq).toBe('12345');
   });

@@ -1,3 +1,4 @@
+import { parseInt } from '../../core/format';
 import type { Profile } from '../../core/store';
 
 /** What the profile page sends for a reader without a QQ number. */
@@ -12,7 +13,8 @@ export interface BasicForm {
   nickname: string;
   sign: string;
   avatar: string;
-  sex: string;
+  /** Left out when the profile has none: the server then keeps the sex as it is. */
+  sex: number | undefined;
   birthday: string;
   qq: string;
 }
@@ -24,7 +26,7 @@ export function formFromProfile(profile: Profile): BasicForm {
     nickname: text(profile.nickname),
     sign: text(profile.sign),
     avatar: '',
-    sex: text(profile.sex),
+    sex: text(profile.sex) === '' ? undefined : parseInt(profile.sex),
     birthday: text(profile.birthday),
     qq: text(profile.qqh) || NO_QQ,
   };

@@ -1,4 +1,4 @@
-import { ReplyCode, type Loose } from '@boklund/contract';
+import { ReplyCode, type CallerInput, type Loose } from '@boklund/contract';
 import { api } from '../../api';
 import { openUrl } from '../../core/page-operations';
 import { platform } from '../../platform';
@@ -12,7 +12,7 @@ export interface SocialEntry {
   icon: string;
   color: string;
   /** The server's name of the provider. */
-  api: string;
+  api: CallerInput<'oauthlogin'>['api'];
   /** The field of the sign-in settings that offers it. */
   offeredBy: 'wxapp' | 'qqapp';
 }
