@@ -66,7 +66,7 @@ export function shortName(folder: string): string {
 }
 
 /** Strongly connected folders: folder → component number. */
-function components(edges: Map<string, Set<string>>): Map<string, number> {
+function stronglyConnected(edges: Map<string, Set<string>>): Map<string, number> {
   const index = new Map<string, number>();
   const low = new Map<string, number>();
   const component = new Map<string, number>();
@@ -148,7 +148,7 @@ export function layerViolations(stacks: Stack[], imports: Import[]): Violation[]
     if (!edges.has(from)) edges.set(from, new Set());
     edges.get(from)!.add(to);
   }
-  const component = components(edges);
+  const component = stronglyConnected(edges);
   for (const { edge, from, to } of sideways) {
     if (component.get(from) !== component.get(to)) continue;
     const cycle = [from, ...shortestPath(edges, to, from)].map(shortName).join(' → ');
