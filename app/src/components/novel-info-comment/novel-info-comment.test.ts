@@ -15,7 +15,7 @@ const fakeApi = vi.hoisted(() => ({
 vi.mock('../../api', () => ({ api: fakeApi }));
 
 import NovelInfoComment from './novel-info-comment.vue';
-import { avatarUrl } from './comment-list';
+import { avatarUrl } from '../shared/comment-list';
 
 const comment = (id: number, extra: Partial<CommentItem> = {}): CommentItem => ({
   replay_id: id, replay_uid: 100 + id, replay_nickname: `读者${id}`, user_head: `files/head/${id}.png`,

@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import type { ApiReply } from '@boklund/contract';
 import { usePageBase } from '../../core/page-base';
-import { chargeVerdict } from '../user-charge-online/charge-rules';
+import { chargeVerdict } from './charge-rules';
 import { friendMissing, ownRecipient, recipientParams } from './recipient';
 
 /**

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { friendMissing, recipientParams } from '../user-charge-recipient/recipient';
 import { chargeVerdict, inputEmpty, moneyParam, tileActive } from './charge-rules';
 
 describe('the top-up amount', () => {
@@ -16,18 +15,6 @@ describe('the top-up amount', () => {
     expect(tileActive('30.0', '30')).toBe(true);
     expect(tileActive('31', 30)).toBe(false);
     expect(tileActive('', 0)).toBe(false);
-  });
-});
-
-describe('the recipient', () => {
-  it('needs both friend fields for a friend, and none for oneself', () => {
-    expect(friendMissing({ userType: 1, username: 'amy', okusername: ' ' })).toBe(true);
-    expect(friendMissing({ userType: 1, username: 'amy', okusername: 'bob' })).toBe(false);
-    expect(friendMissing({ userType: 0, username: '', okusername: '' })).toBe(false);
-  });
-
-  it('sends the friend fields as typed even after switching back to oneself', () => {
-    expect(recipientParams({ userType: 0, username: 'amy', okusername: 'amy' })).toEqual({ accounttype: 0, account: 'amy', reaccount: 'amy' });
   });
 });
 
