@@ -27,10 +27,13 @@ type QueryKeys<Q extends string> = Q extends `${infer Pair}&${infer Rest}`
 
 type Def<K extends EndpointName> = (typeof endpoints)[K];
 
+/** Query keys that name the server page or action; a body may still carry a field of that name. */
+type RouteKeys = 'action' | 'm' | 'c' | 'a';
+
 /** Fields an endpoint's function fills in itself: its fixed fields and those of its path's query. */
 export type FixedKeys<K extends EndpointName> =
   | (Def<K> extends { fixed: infer F } ? keyof F : never)
-  | (Def<K>['path'] extends `${string}?${infer Q}` ? QueryKeys<Q> : never);
+  | (Def<K>['path'] extends `${string}?${infer Q}` ? Exclude<QueryKeys<Q>, RouteKeys> : never);
 
 /** What a caller passes in the record: the input less the fields the function fills in. */
 export type CallerInput<K extends EndpointName> = Omit<EndpointInput<K>, FixedKeys<K>>;
