@@ -28,7 +28,11 @@ export const appStack: Stack = {
 export const serverStack: Stack = {
   name: 'server',
   layers: [
-    { name: 'entry points', units: ['app.ts', 'main.ts', 'operator-command.ts'].map((file) => ({ path: `server/src/${file}` })) },
+    // The route registry gathers the route modules, so it sits above them.
+    {
+      name: 'entry points',
+      units: ['app.ts', 'main.ts', 'operator-command.ts', 'routes/index.ts'].map((file) => ({ path: `server/src/${file}` })),
+    },
     { name: 'routes and the demo seed', units: [{ path: 'server/src/routes', isolated: true }, { path: 'server/src/db/seed' }] },
     { name: 'views, services and http', units: [{ path: 'server/src/views' }, { path: 'server/src/services' }, { path: 'server/src/http' }] },
     { name: 'db', units: [{ path: 'server/src/db' }] },
