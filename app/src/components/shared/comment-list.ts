@@ -27,9 +27,11 @@ export interface CommentList {
 /** The paged comments of one source, five a page, with likes counted locally once the server accepts them. */
 export function useCommentList(source: () => CommentSource): CommentList {
   const loaded = ref(false);
-  const paged = usePagedList<CommentItem>((page) => {
-    const { module, cid } = source();
-    return api.getReplayList({ module, cid, limit: COMMENTS_PER_PAGE, page });
+  const paged = usePagedList(api.getReplayList, {
+    request: (page) => {
+      const { module, cid } = source();
+      return { module, cid, limit: COMMENTS_PER_PAGE, page };
+    },
   });
 
   async function reload(): Promise<void> {

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import type { ApiReply } from '@boklund/contract';
+import type { ApiReply, ChapterListData } from '@boklund/contract';
 import { setPlatform } from '../../platform';
 import { createFakePlatform } from '../../platform/fake';
 import { catalogueVolume, toggleVolume, type FetchChapters } from './chapter-volumes';
 
 /** A volume of `pages` pages, two chapters a page. */
 function volumeOf(pages: number) {
-  const fetch = vi.fn<FetchChapters>(async (vid, page): Promise<ApiReply<unknown>> => ({
+  const fetch = vi.fn<FetchChapters>(async (vid, page): Promise<ApiReply<ChapterListData>> => ({
     code: 200, msg: '', data: {
       list: [1, 2].map((n) => ({ chapterId: `${vid}-${page}-${n}`, name: `第${page}页${n}`, isvip: 0 })),
       page: { sum: String(pages), count: pages * 2 },

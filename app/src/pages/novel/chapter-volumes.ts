@@ -1,5 +1,5 @@
 import { reactive, type UnwrapNestedRefs } from 'vue';
-import type { ApiReply, BookVolume, ChapterListEntry, Loose } from '@boklund/contract';
+import type { ApiReply, BookVolume, ChapterListData, ChapterListEntry, Loose } from '@boklund/contract';
 import { usePagedList, type PagedList } from '../../core/paged-list';
 
 /** A volume of the catalogue: its chapters paged from the server, and whether it is expanded. */
@@ -10,14 +10,14 @@ export type CatalogueVolume = UnwrapNestedRefs<{
   chapters: PagedList<ChapterListEntry>;
 }>;
 
-export type FetchChapters = (vid: Loose, page: number) => Promise<ApiReply<unknown>>;
+export type FetchChapters = (vid: Loose, page: number) => Promise<ApiReply<ChapterListData>>;
 
 export function catalogueVolume(volume: BookVolume, fetchChapters: FetchChapters): CatalogueVolume {
   return reactive({
     volume_id: volume.volume_id,
     volume_name: volume.volume_name,
     toggle: false,
-    chapters: usePagedList<ChapterListEntry>((page) => fetchChapters(volume.volume_id, page)),
+    chapters: usePagedList((page: number) => fetchChapters(volume.volume_id, page), { request: (page) => page }),
   });
 }
 

@@ -35,11 +35,12 @@ describe('limited-time free', () => {
     await fireHook('reachBottom');
     await fireHook('reachBottom');
     expect(fakeApi.getNovelList.mock.calls.map(([p]) => p)).toEqual([
-      { page: 1, cost: 21, tid: 0 },
-      { page: 2, cost: 21, tid: 0 },
+      { page: 1, cost: '21', tid: 0 },
+      { page: 2, cost: '21', tid: 0 },
     ]);
     expect(w.findAll('.van-tab').map((t) => t.text())).toEqual(['全部', '玄幻', '言情']);
     expect(w.find('.free-page__tabs').exists()).toBe(true);
+    await vi.advanceTimersByTimeAsync(250);
     expect(w.find('.page-loading-cover').exists()).toBe(false);
   });
 
@@ -51,8 +52,8 @@ describe('limited-time free', () => {
     await w.findAll('.van-tab')[1].trigger('click');
     await w.findAll('.van-tab')[2].trigger('click');
     expect(fakeApi.getNovelList.mock.calls.slice(-2).map(([p]) => p)).toEqual([
-      { page: 1, cost: 21, tid: 4 },
-      { page: 1, cost: 21, tid: 7 },
+      { page: 1, cost: '21', tid: 4 },
+      { page: 1, cost: '21', tid: 7 },
     ]);
     expect(fake.navigator.scrolledTo).toEqual([0, 0]);
     expect(bookNames(w)).toEqual([]);

@@ -1,32 +1,31 @@
-import type { FilterGroup, FilterOption, Loose, NovelListType } from '@boklund/contract';
-import type { ScreenGroup } from '../../components/novel-typeList-shaixuan/filter-rows';
+import type { CallerInput, Loose, NovelListData, NovelListType } from '@boklund/contract';
+import type { ScreenGroup, SortEntry } from '../../components/novel-typeList-shaixuan/filter-rows';
 
-/** What every category request sends: the type, the page, the filter values and the sort code. */
-export interface NovelListRequest {
-  tid: Loose;
-  page: number;
-  process: Loose;
-  word: Loose;
-  chapter: Loose;
-  copy: Loose;
-  cost: Loose;
-  letter: Loose;
-  order: Loose;
-  /** Filter groups the server adds later name their own parameter. */
-  [par: string]: Loose;
-}
+/** What every category request sends besides its page: the type, the filter values and the sort code. */
+export type NovelListRequest = Omit<CallerInput<'getNovelList'>, 'page'>;
+
+/** No filter chosen: the value every filter group starts at. */
+const NO_FILTER = '0';
 
 export function initialRequest(tid?: string): NovelListRequest {
-  return { tid: tid || 0, page: 1, process: 0, word: 0, chapter: 0, copy: 0, cost: 0, letter: 0, order: 0 };
+  return {
+    tid: Number(tid) || 0,
+    process: NO_FILTER,
+    word: NO_FILTER,
+    chapter: NO_FILTER,
+    copy: NO_FILTER,
+    cost: NO_FILTER,
+    letter: NO_FILTER,
+    order: 0,
+  };
 }
 
 /** The filter groups of an answer, each with the options the answer holds under `re_val_` + its `tid`. */
-export function readScreen(data: unknown): ScreenGroup[] {
-  const record = (data ?? {}) as Record<string, unknown>;
-  const groups = Array.isArray(record.re_key) ? (record.re_key as FilterGroup[]) : [];
+export function readScreen(data: NovelListData): ScreenGroup[] {
+  const groups = Array.isArray(data.re_key) ? data.re_key : [];
   return groups.map((group) => {
-    const options = record[`re_val_${String(group.tid)}`];
-    return { ...group, list: Array.isArray(options) ? (options as FilterOption[]) : [] };
+    const options = data[`re_val_${String(group.tid)}`];
+    return { ...group, list: Array.isArray(options) ? options : [] };
   });
 }
 
@@ -36,18 +35,21 @@ export function selectedTypeName(types: readonly NovelListType[]): string | unde
 }
 
 export type SheetChange =
-  | { kind: 'order'; code: number }
+  | { kind: 'order'; code: SortEntry['code'] }
   | { kind: 'type'; tid: Loose }
   | { kind: 'filter'; par: string; rvid: Loose };
 
-/** A change from the filter sheet: one field changes and the list starts again at page 1; the rest stays. */
+/**
+ * A change from the filter sheet: one field changes, the rest stays. A filter group names its own parameter, so one
+ * the server adds later is sent too.
+ */
 export function applyChange(request: NovelListRequest, change: SheetChange): NovelListRequest {
   switch (change.kind) {
     case 'order':
-      return { ...request, order: change.code, page: 1 };
+      return { ...request, order: change.code };
     case 'type':
-      return { ...request, tid: change.tid, page: 1 };
+      return { ...request, tid: Number(change.tid) };
     case 'filter':
-      return { ...request, [change.par]: change.rvid, page: 1 };
+      return { ...request, [change.par]: String(change.rvid) };
   }
 }

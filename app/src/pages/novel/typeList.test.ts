@@ -52,7 +52,7 @@ const open = (query: Record<string, string> = {}) => openPage(TypeListPage, quer
 const lastParams = () => fakeApi.getNovelList.mock.calls.at(-1)![0];
 
 beforeEach(() => {
-  fake = startPage();
+  fake = startPage({ fakeTimers: true });
   fakeApi.getNovelList.mockReset().mockImplementation((params) => Promise.resolve(answer(params)));
 });
 
@@ -62,13 +62,15 @@ describe('category list', () => {
   it('opens with the query type, sends the whole record and takes the title of the selected type', async () => {
     const w = await open({ tid: '5' });
     expect(fakeApi.getNovelList).toHaveBeenCalledWith({
-      tid: '5', page: 1, process: 0, word: 0, chapter: 0, copy: 0, cost: 0, letter: 0, order: 0,
+      tid: 5, page: 1, process: '0', word: '0', chapter: '0', copy: '0', cost: '0', letter: '0', order: 0,
     });
     expect(fake.navigator.titles).toEqual(['都市']);
     expect(bookNames(w)).toEqual(['书11', '书12']);
     expect(w.find('.book-row').text()).toContain('[已签约]');
     expect(w.find('.book-row').text()).toContain('作者11 著');
     expect(w.find('.book-row__tag--act').exists()).toBe(true);
+    expect(w.find('.page-loading-cover').exists()).toBe(true);
+    await vi.advanceTimersByTimeAsync(250);
     expect(w.find('.page-loading-cover').exists()).toBe(false);
   });
 
@@ -83,7 +85,7 @@ describe('category list', () => {
     expect(fake.navigator.scrolledTo.at(-1)).toBe(0);
     expect(fake.ui.loadingTexts.at(-1)).toBe('获取中...');
     await flushPromises();
-    expect(lastParams()).toMatchObject({ [group.par]: group.tid * 10, order: 26, page: 1, tid: 0 });
+    expect(lastParams()).toMatchObject({ [group.par]: String(group.tid * 10), order: 26, page: 1, tid: 0 });
     expect(fake.ui.loading).toBe(false);
     expect(bookNames(w)).toEqual(['书11', '书12']);
     expect(w.find(`.sheet__row[data-par="${group.par}"] .sheet__chip.is-active`).text()).toBe(`${group.name}选项`);
@@ -95,11 +97,11 @@ describe('category list', () => {
     await flushPromises();
     await w.findAll('.sheet__sort-item').find((b) => b.text() === '字数')!.trigger('click');
     await flushPromises();
-    expect(lastParams()).toMatchObject({ order: 27, page: 1, word: 20 });
+    expect(lastParams()).toMatchObject({ order: 27, page: 1, word: '20' });
     expect(w.find('.sheet__sort-item.is-active').text()).toBe('字数');
     await w.findAll('.sheet__row')[0].findAll('.sheet__chip')[1].trigger('click');
     await flushPromises();
-    expect(lastParams()).toMatchObject({ tid: 5, order: 27, word: 20, page: 1 });
+    expect(lastParams()).toMatchObject({ tid: 5, order: 27, word: '20', page: 1 });
     expect(w.findAll('.sheet__row')[0].find('.is-active').text()).toBe('都市');
   });
 

@@ -1,11 +1,13 @@
 import { ref, type Ref } from 'vue';
-import { ReplyCode, type ApiReply, type CollItem } from '@boklund/contract';
+import { ReplyCode, type ApiReply, type CollItem, type ListPage } from '@boklund/contract';
 import { api } from '../../api';
-import { useLoadingCover } from '../../core/loading-cover';
 import { usePageBase } from '../../core/page-base';
 import { usePagedList, type ListStatus } from '../../core/paged-list';
 import { platform } from '../../platform';
 import { onLoad, onReachBottom } from '../../platform/navigator';
+
+/** The cover goes this long after the first answer. */
+const COVER_AFTER_MS = 250;
 
 export interface UserBookList<T> {
   list: Ref<T[]>;
@@ -20,29 +22,27 @@ export interface UserBookList<T> {
  * A list the server keeps for the signed-in reader, fetched page by page from page 1 when the page opens and as it
  * reaches its bottom; the loading cover goes once the first answer is in.
  */
-export function useUserBookList<T>(fetchPage: (page: number) => Promise<ApiReply<unknown>>): UserBookList<T> {
+export function useUserBookList<T>(fetchPage: (page: number) => Promise<ApiReply<ListPage<T>>>): UserBookList<T> {
   const { pageShow } = usePageBase();
-  const cover = useLoadingCover(pageShow);
   const failed = ref(false);
-  const { list, status, loadNext } = usePagedList<T>(async (page) => {
+  const fetchNoted = async (page: number) => {
     const reply = await fetchPage(page);
     failed.value = reply.code !== ReplyCode.OK;
     return reply;
+  };
+  const { list, status, loadNext } = usePagedList(fetchNoted, {
+    request: (page) => page,
+    cover: { show: pageShow, afterMs: COVER_AFTER_MS },
   });
 
-  async function more(): Promise<void> {
-    await loadNext();
-    cover.hideAfter(250);
-  }
-
-  onLoad(() => void more());
-  onReachBottom(() => void more());
-  return { list, status, pageShow, failed, more };
+  onLoad(() => void loadNext());
+  onReachBottom(() => void loadNext());
+  return { list, status, pageShow, failed, more: loadNext };
 }
 
 /** What tells the favourites and the subscriptions apart. */
 export interface CollKind {
-  fetch: (page: number) => Promise<ApiReply<unknown>>;
+  fetch: (page: number) => Promise<ApiReply<ListPage<CollItem>>>;
   deletitle: string;
   /** The list's name in the removal question. */
   listName: string;

@@ -63,7 +63,7 @@ afterEach(endPage);
 describe('topic page', () => {
   it('shows the topic under its picture, titled by its name, with the article and comments loaded after it', async () => {
     const w = await open();
-    expect(fakeApi.getZtDetail).toHaveBeenCalledWith('7');
+    expect(fakeApi.getZtDetail).toHaveBeenCalledWith(7);
     expect(fake.navigator.titles).toEqual(['秋夜书单']);
     expect(w.find('.zt-page__bg').attributes('src')).toBe('/files/zt/bg.png');
     expect(w.find('.zt-page__body').attributes('style')).toContain('calc(var(--rpx) * 550)');
@@ -72,6 +72,7 @@ describe('topic page', () => {
     expect(content.find('img').attributes('loading')).toBe('lazy');
     expect(fakeApi.getReplayList).toHaveBeenCalledWith({ module: 'zt', cid: '7', limit: 5, page: 1 });
     expect(w.findAll('.comment-row')).toHaveLength(5);
+    await vi.advanceTimersByTimeAsync(250);
     expect(w.find('.page-loading-cover').exists()).toBe(false);
   });
 
@@ -150,6 +151,7 @@ describe('topic page', () => {
     fakeApi.getZtDetail.mockResolvedValue({ code: 404, msg: '该专题不存在', data: null });
     const w = await openPage(DetailsPage, { id: '99' });
     expect(fake.ui.toasts.at(-1)?.text).toBe('该专题不存在');
+    await vi.advanceTimersByTimeAsync(250);
     expect(w.text()).toContain('该专题暂时无法查看');
     expect(fakeApi.getReplayList).not.toHaveBeenCalled();
   });
