@@ -78,8 +78,8 @@ describe('opening the reader', () => {
     const { session, reader } = await openAt('101');
     expect(fake.fullscreen.calls).toEqual(['enter']);
     expect(fakeApi.getNovelchapterList).toHaveBeenCalledOnce();
-    expect(fakeApi.getNovelchapterList).toHaveBeenCalledWith({ nid: '7', tid: '2', size: 999999 });
-    expect(fakeApi.getChapterData).toHaveBeenCalledWith({ tid: '2', nid: '7', cid: '101' });
+    expect(fakeApi.getNovelchapterList).toHaveBeenCalledWith({ nid: 7, tid: 2, size: 999999 });
+    expect(fakeApi.getChapterData).toHaveBeenCalledWith({ tid: 2, nid: 7, cid: 101 });
     expect(reader.inits).toEqual([
       {
         records: [{ chapter: 0, start: 0, content: '正文101\n第二段', title: '第1章', isStart: true, isEnd: false }],
@@ -147,7 +147,7 @@ describe('preloading', () => {
     const second = preload(session, [2]);
     await flushPromises();
     expect(most).toBe(1);
-    expect(fakeApi.getChapterData.mock.calls.map(([params]) => params.cid)).toEqual(['105', '103']);
+    expect(fakeApi.getChapterData.mock.calls.map(([params]) => params.cid)).toEqual([105, 103]);
     expect(first).toEqual([{ status: 'success', records: [expect.objectContaining({ chapter: 4, isEnd: true })] }]);
     expect(second).toEqual([{ status: 'success', records: [expect.objectContaining({ chapter: 2 })] }]);
   });
@@ -251,7 +251,7 @@ describe('buying a chapter', () => {
     chapterAnswers['104'] = ok({ chapter: chapterReply(104, { isbuy: '1' }) });
     await session.playChapter({ index: 3, type: 2 });
     await flushPromises();
-    expect(fakeApi.subChapter).toHaveBeenCalledWith({ nid: '7', cid: '104', st: 2, auto: 1 });
+    expect(fakeApi.subChapter).toHaveBeenCalledWith({ nid: 7, cid: 104, st: 2, auto: 1 });
     expect(fake.ui.loadingTexts).toContain('订阅中...');
     expect(fake.ui.loading).toBe(false);
     expect(fake.ui.toasts.map((t) => t.text)).toEqual(['订阅成功!']);
@@ -276,6 +276,6 @@ describe('leaving', () => {
     fakeApi.getChapterData.mockClear();
     session.leave();
     expect(fake.fullscreen.calls).toEqual(['enter', 'exit']);
-    expect(fakeApi.getChapterData).toHaveBeenCalledExactlyOnceWith({ tid: '2', nid: '7', cid: '102' });
+    expect(fakeApi.getChapterData).toHaveBeenCalledExactlyOnceWith({ tid: 2, nid: 7, cid: 102 });
   });
 });

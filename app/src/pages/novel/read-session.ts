@@ -1,6 +1,7 @@
 import { computed, nextTick, ref, shallowRef } from 'vue';
 import type { ChapterListEntry, ChapterReply, Loose } from '@boklund/contract';
 import { api } from '../../api';
+import { latestGuard } from '../../core/latest';
 import { withLoading } from '../../core/loading';
 import { addNovelShelf, alertTis, back, openUrl } from '../../core/page-operations';
 import { useAppState } from '../../core/store';
@@ -51,9 +52,11 @@ export function createReadSession(query: ReadQuery, reader: () => PagedReaderHan
   const missingMsg = ref('');
 
   const shelfShow = computed(() => !store.bookshelf.some((entry) => same(entry.nid, query.nid)));
+  /** The book open, as the chapter endpoints take it. */
+  const book = () => ({ nid: Number(query.nid), tid: Number(query.tid) });
 
   /** Only the latest chapter asked to be shown is shown. */
-  let showSeq = 0;
+  const shown = latestGuard();
   let lastShown: { cid: Loose; index?: number } = { cid: query.cid };
   let preloads: Promise<void> = Promise.resolve();
   let signInAsked = false;
@@ -76,7 +79,7 @@ export function createReadSession(query: ReadQuery, reader: () => PagedReaderHan
 
   /** `ahead` is a chapter loaded for later, not for the screen: it never asks for sign-in by dialog. */
   async function loadChapter(cid: Loose, ahead = false): Promise<Loaded> {
-    const reply = await api.getChapterData({ tid: query.tid, nid: query.nid, cid });
+    const reply = await api.getChapterData({ ...book(), cid: Number(cid) });
     if (reply.code === 202) {
       if (!ahead) void askSignIn(reply.msg);
       return { kind: 'signIn', msg: reply.msg };
@@ -107,11 +110,11 @@ export function createReadSession(query: ReadQuery, reader: () => PagedReaderHan
 
   /** Loads a chapter and restarts the paged component at its first page; `index` is where it was asked for. */
   async function showChapter(cid: Loose, index?: number, onLoaded?: () => void): Promise<void> {
-    const mine = ++showSeq;
+    const ticket = shown.take();
     lastShown = { cid, index };
     const loaded = await loadChapter(cid);
     onLoaded?.();
-    if (mine !== showSeq || closed || loaded.kind === 'signIn') return;
+    if (!shown.isLatest(ticket) || closed || loaded.kind === 'signIn') return;
     if (loaded.kind === 'none') {
       showMissing(loaded.msg);
       return;
@@ -124,7 +127,7 @@ export function createReadSession(query: ReadQuery, reader: () => PagedReaderHan
 
   async function open(): Promise<void> {
     void platform().fullscreen.enter();
-    const reply = await api.getNovelchapterList({ nid: query.nid, tid: query.tid, size: WHOLE_BOOK });
+    const reply = await api.getNovelchapterList({ ...book(), size: WHOLE_BOOK });
     if (closed) return;
     const list = reply.data?.list;
     if (!Array.isArray(list) || list.length === 0) {
@@ -198,7 +201,7 @@ export function createReadSession(query: ReadQuery, reader: () => PagedReaderHan
     if (!entry) return;
     const { ui } = platform();
     const reply = await withLoading('订阅中...', () =>
-      api.subChapter({ nid: query.nid, cid: entry.chapterId, st: type, auto: autoPlayChapter.value }));
+      api.subChapter({ nid: book().nid, cid: Number(entry.chapterId), st: type, auto: autoPlayChapter.value }));
     if (reply.code !== 200) {
       alertTis(reply.msg);
       return;
@@ -219,7 +222,7 @@ export function createReadSession(query: ReadQuery, reader: () => PagedReaderHan
     closed = true;
     void platform().fullscreen.exit();
     const entry = curChapterIndex.value === null ? undefined : chapterList.value[curChapterIndex.value];
-    if (entry) void api.getChapterData({ tid: query.tid, nid: query.nid, cid: entry.chapterId });
+    if (entry) void api.getChapterData({ ...book(), cid: Number(entry.chapterId) });
   }
 
   return {

@@ -107,7 +107,7 @@ describe('reader page', () => {
     await w.find('.van-switch').trigger('click');
     await w.find('.read-playbox__button--1').trigger('click');
     await flushPromises();
-    expect(fakeApi.subChapter).toHaveBeenCalledWith({ nid: '5', cid: '12', st: 1, auto: 1 });
+    expect(fakeApi.subChapter).toHaveBeenCalledWith({ nid: 5, cid: 12, st: 1, auto: 1 });
     expect(fake.ui.toasts.map((t) => t.text)).toEqual(['余额不足，请先充值']);
     expect(w.find('.read-playbox').exists()).toBe(true);
   });
