@@ -15,7 +15,7 @@ const fakeApi = vi.hoisted(() => ({
 vi.mock('../../api', () => ({ api: fakeApi }));
 
 import NovelInfoComment from './novel-info-comment.vue';
-import { avatarUrl } from '../shared/comment-list';
+import { avatarUrl, type CommentModule } from '../shared/comment-list';
 
 const comment = (id: number, extra: Partial<CommentItem> = {}): CommentItem => ({
   replay_id: id, replay_uid: 100 + id, replay_nickname: `读者${id}`, user_head: `files/head/${id}.png`,
@@ -40,7 +40,7 @@ beforeEach(() => {
   fakeApi.replayDing.mockReset();
 });
 
-async function mountList(props: { module: string; cid?: string | number; aid?: number }) {
+async function mountList(props: { module: CommentModule; cid?: string | number; aid?: number }) {
   const wrapper = mount(NovelInfoComment, { props, global: { plugins: [Vant] } });
   await flushPromises();
   return wrapper;

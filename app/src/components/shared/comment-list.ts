@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue';
-import { ReplyCode, type CommentItem, type Loose } from '@boklund/contract';
+import { ReplyCode, type CallerInput, type CommentItem, type Loose } from '@boklund/contract';
 import { api } from '../../api';
 import { parseInt } from '../../core/format';
 import { usePagedList, type ListStatus } from '../../core/paged-list';
@@ -10,9 +10,11 @@ export const COMMENTS_PER_PAGE = 5;
 
 /** What a comment list lists for: the module ("novel", "zt", "bbs") and the id of the book, topic or post. */
 export interface CommentSource {
-  module: string;
+  module: CommentModule;
   cid: Loose;
 }
+
+export type CommentModule = CallerInput<'getReplayList'>['module'];
 
 export interface CommentList {
   list: Ref<CommentItem[]>;
@@ -30,7 +32,7 @@ export function useCommentList(source: () => CommentSource): CommentList {
   const paged = usePagedList(api.getReplayList, {
     request: (page) => {
       const { module, cid } = source();
-      return { module, cid, limit: COMMENTS_PER_PAGE, page };
+      return { module, cid: parseInt(cid), limit: COMMENTS_PER_PAGE, page };
     },
   });
 
@@ -40,7 +42,7 @@ export function useCommentList(source: () => CommentSource): CommentList {
   }
 
   async function like(comment: CommentItem): Promise<void> {
-    const reply = await api.replayDing({ cid: comment.replay_id, module: 'replay' });
+    const reply = await api.replayDing({ cid: parseInt(comment.replay_id), module: 'replay' });
     if (reply.code === ReplyCode.OK) {
       comment.replay_ding = parseInt(comment.replay_ding) + 1;
       platform().ui.toast('点赞成功！');
