@@ -1,5 +1,5 @@
 import { computed, nextTick, ref, shallowRef } from 'vue';
-import type { ChapterListEntry, ChapterReply, Loose } from '@boklund/contract';
+import { ReplyCode, type ChapterListEntry, type ChapterReply, type Loose } from '@boklund/contract';
 import { api } from '../../api';
 import { latestGuard } from '../../core/latest';
 import { withLoading } from '../../core/loading';
@@ -80,7 +80,7 @@ export function createReadSession(query: ReadQuery, reader: () => PagedReaderHan
   /** `ahead` is a chapter loaded for later, not for the screen: it never asks for sign-in by dialog. */
   async function loadChapter(cid: Loose, ahead = false): Promise<Loaded> {
     const reply = await api.getChapterData({ ...book(), cid: Number(cid) });
-    if (reply.code === 202) {
+    if (reply.code === ReplyCode.SIGN_IN_TO_READ) {
       if (!ahead) void askSignIn(reply.msg);
       return { kind: 'signIn', msg: reply.msg };
     }
@@ -88,7 +88,7 @@ export function createReadSession(query: ReadQuery, reader: () => PagedReaderHan
     if (chapter && chapter.cid !== undefined && chapter.cid !== null && String(chapter.cid) !== '') {
       return { kind: 'chapter', chapter };
     }
-    return { kind: 'none', msg: reply.code === 200 ? '' : reply.msg };
+    return { kind: 'none', msg: reply.code === ReplyCode.OK ? '' : reply.msg };
   }
 
   function recordFor(chapter: ChapterReply, index: number) {
@@ -131,7 +131,7 @@ export function createReadSession(query: ReadQuery, reader: () => PagedReaderHan
     if (closed) return;
     const list = reply.data?.list;
     if (!Array.isArray(list) || list.length === 0) {
-      if (reply.code !== 200 && reply.msg) alertTis(reply.msg);
+      if (reply.code !== ReplyCode.OK && reply.msg) alertTis(reply.msg);
       back();
       return;
     }
@@ -202,7 +202,7 @@ export function createReadSession(query: ReadQuery, reader: () => PagedReaderHan
     const { ui } = platform();
     const reply = await withLoading('订阅中...', () =>
       api.subChapter({ nid: book().nid, cid: Number(entry.chapterId), st: type, auto: autoPlayChapter.value }));
-    if (reply.code !== 200) {
+    if (reply.code !== ReplyCode.OK) {
       alertTis(reply.msg);
       return;
     }
