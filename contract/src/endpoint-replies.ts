@@ -5,9 +5,11 @@ import type {
   AboutListData,
   AboutPageData,
   AppInfo,
+  FaceGroup,
   HelpArticle,
   HelpArticleSummary,
   NoticeDetail,
+  SwiperSlide,
   UpdateInfo,
 } from './replies/app';
 import type {
@@ -15,6 +17,7 @@ import type {
   BookVolume,
   ChapterData,
   ChapterListData,
+  ChapterPurchase,
   CloudShelfData,
   CommentInitData,
   CommentPage,
@@ -64,16 +67,16 @@ import type {
 } from './replies/author';
 import type { BbsMainData, BbsSearchData, BoardPageData, ComposerSettings, PostRecord, PostResult } from './replies/bbs';
 
-/** The `data` of each endpoint's reply; `unknown` where callers read only `code` and `msg`, or nothing. */
+/** The `data` of each endpoint's reply: `null` where a reply carries none, `unknown` where the endpoint is not built yet. */
 export interface EndpointReplies {
   getMainData: MainData;
-  getSwiperDataList: unknown;
-  getFace: unknown;
+  getSwiperDataList: SwiperSlide[];
+  getFace: FaceGroup[];
 
   getZtList: ZtListData;
   getZtDetail: ZtDetailData;
   addZtReplay: unknown;
-  addNovelColl: unknown;
+  addNovelColl: null;
 
   getAboutList: AboutListData;
   getPageInfo: AboutPageData;
@@ -85,40 +88,40 @@ export interface EndpointReplies {
   searchNovel: SearchNovelData;
   getNovelInfo: NovelInfoData;
   getReplayList: CommentPage;
-  replayDing: unknown;
+  replayDing: null;
   submitPostComment: unknown;
   getNovelCommentInit: CommentInitData;
   novelReward: unknown;
   novelTicket: unknown;
   novelPropsGive: unknown;
-  collNovel: unknown;
+  collNovel: null;
   getNovelchapterList: ChapterListData;
   getChapterData: ChapterData;
-  subChapter: unknown;
-  addshelf: unknown;
+  subChapter: ChapterPurchase | null;
+  addshelf: null;
 
   loginInit: LoginInitData;
   submitUserLogin: SignInResult;
   oauthlogin: OauthLoginResult;
-  getRegInit: unknown;
+  getRegInit: CaptchaSettings;
   submitPostReg: SignInResult;
   getpswInit: CaptchaSettings;
   submitPostGetPsw: RecoveryStep;
-  submitResPasaword: unknown;
+  submitResPasaword: null;
   getUppswInit: CaptchaSettings;
-  submitUpPsw: unknown;
-  exitLogin: unknown;
-  bindlogin: unknown;
+  submitUpPsw: null;
+  exitLogin: null;
+  bindlogin: null;
   getUserInfo: UserInfoData;
   getEditUserInfo: EditableProfile;
-  saveBasic: unknown;
+  saveBasic: null;
   uploadUserAvatar: UploadResult;
   getUserBindInfo: BindState;
-  sendBindCode: unknown;
-  bindUserInfo: unknown;
+  sendBindCode: null;
+  bindUserInfo: null;
   getUserMessageList: MessageListData;
   getUserMessage: MessageData;
-  addMessag: unknown;
+  addMessag: null;
   getOneUserInfo: PublicProfile;
   getOneUserColl: ListPage<PublicCollItem>;
   getUserSignInfo: CheckInSummary;
@@ -129,7 +132,7 @@ export interface EndpointReplies {
   sandboxNotify: SandboxNotifyResult;
   getUserCollList: ListPage<CollItem>;
   getUserSubList: ListPage<CollItem>;
-  deltUserColl: unknown;
+  deltUserColl: null;
   MyShelfList: CloudShelfData;
   MyShelfReadLog: ListPage<HistoryItem>;
 
@@ -173,7 +176,7 @@ export interface EndpointReplies {
   getBbsPostConfig: ComposerSettings;
   postBbs: PostResult;
   uploadBbsImage: UploadResult;
-  ding: unknown;
+  ding: null;
   addReplay: unknown;
 
   getAppInfo: AppInfo;
@@ -183,6 +186,6 @@ export interface EndpointReplies {
   getHelpList: HelpArticleSummary[];
   getHelpDetails: HelpArticle;
   getSignInfo: CheckInMonth;
-  saoLogin: unknown;
+  saoLogin: null;
   getNovelVolumeList: BookVolume[];
 }

@@ -5,14 +5,15 @@ import Fastify, { LogController, type FastifyInstance, type FastifyRequest } fro
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { parseRoute } from '@boklund/contract';
+import { NOT_SIGNED_IN_MSG, parseRoute, ReplyCode } from '@boklund/contract';
 import { purgeExpiredTokens } from './db/auth.js';
 import { migrateToLatest, now, openDatabase, type Db } from './db/database.js';
 import { serverSetting } from './db/settings.js';
 import { userOfToken } from './http/auth.js';
-import type { Call, RouteTable, UploadedFile } from './http/call.js';
-import { Params } from './http/params.js';
-import { NOT_FOUND, NOT_SIGNED_IN, Refusal, refuse } from './http/reply.js';
+import type { CallContext, UploadedFile } from './http/call.js';
+import { dispatcher, type Dispatch } from './http/dispatch.js';
+import { requestText } from './http/request-text.js';
+import { Refusal, refuse } from './reply.js';
 import { routeTable } from './routes/index.js';
 import { accountPages } from './routes/account-pages.js';
 import { drawCaptcha } from './services/captcha-image.js';
@@ -68,19 +69,17 @@ async function baseUrl(db: Db, request: FastifyRequest): Promise<string> {
   return `${request.protocol}://${request.host}/`;
 }
 
-async function makeCall(app: FastifyInstance, request: FastifyRequest, options: AppOptions): Promise<Call> {
+async function makeCall(app: FastifyInstance, request: FastifyRequest, files: UploadedFile[], options: AppOptions): Promise<CallContext> {
   const time = (options.now ?? now)();
-  const { values, files } = await readBody(request);
   const signedIn = await userOfToken(app.db, request.headers.token, time);
   const base = await baseUrl(app.db, request);
   return {
     db: app.db,
-    params: new Params({ ...(request.query as Record<string, unknown>), ...values }),
     files,
     user: signedIn?.user ?? null,
     token: signedIn?.token ?? null,
     requireUser() {
-      if (!signedIn) throw new Refusal(500, NOT_SIGNED_IN);
+      if (!signedIn) throw new Refusal(ReplyCode.NOT_SIGNED_IN, NOT_SIGNED_IN_MSG);
       return signedIn.user;
     },
     fileUrl: (path) => (!path || /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : base + path.replace(/^\/+/, '')),
@@ -91,23 +90,23 @@ async function makeCall(app: FastifyInstance, request: FastifyRequest, options: 
   };
 }
 
-function registerEndpoints(app: FastifyInstance, table: RouteTable, options: AppOptions): void {
+function registerEndpoints(app: FastifyInstance, dispatch: Dispatch, options: AppOptions): void {
   for (const url of FAMILY_PATHS) {
     app.route({
       method: ['GET', 'POST'],
       url,
       handler: async (request) => {
-        const key = parseRoute(request.url);
-        const handler = key === undefined ? undefined : table[key];
-        if (!handler) return refuse(NOT_FOUND, '请求的接口不存在');
-        return handler(await makeCall(app, request, options));
+        const { values, files } = await readBody(request);
+        // Query and body merged, the body winning.
+        const fields = { ...(request.query as Record<string, unknown>), ...values };
+        return dispatch(parseRoute(request.url), fields, await makeCall(app, request, files, options));
       },
     });
   }
   app.get('/vorlix/inc/imgcode.php', async (request, reply) => {
-    const sid = new Params(request.query as Record<string, unknown>).raw('session_id') ?? '';
+    const sid = requestText(request.query, 'session_id') ?? '';
     const picture = sid ? await drawCaptcha(app.db, sid, now()) : undefined;
-    if (!picture) return refuse(NOT_FOUND, '验证码已过期，请刷新');
+    if (!picture) throw new Refusal(ReplyCode.NOT_FOUND, '验证码已过期，请刷新');
     return reply.header('Cache-Control', 'no-store').type('image/svg+xml').send(picture);
   });
 }
@@ -127,7 +126,7 @@ function registerStatic(app: FastifyInstance, options: AppOptions): string | und
 function answerUnreadable(error: NodeJS.ErrnoException, socket: Duplex): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   if (socket.writable) {
-    const body = JSON.stringify(refuse(400, '请求格式有误'));
+    const body = JSON.stringify(refuse(ReplyCode.BAD_INPUT, '请求格式有误'));
     socket.write(
       `HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
     );
@@ -137,7 +136,7 @@ function answerUnreadable(error: NodeJS.ErrnoException, socket: Duplex): void {
 
 /** Builds the site server over the database in `dataDir`, migrated to the latest schema. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const table = routeTable();
+  const dispatch = dispatcher(routeTable());
   const app = Fastify({
     logger: options.logger ? { level: options.logRequests ? 'info' : 'warn' } : false,
     // Fastify's own two lines per request are off; `logRequests` writes one instead.
@@ -177,10 +176,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // A body the multipart reader cannot parse fails before the handler and carries no status of its own.
     const status = (error as { statusCode?: number }).statusCode ?? (read.has(request) ? 500 : 400);
     if (status >= 500) request.log.error(error);
-    return reply.status(200).send(status < 500 ? refuse(400, '请求格式有误') : refuse(0, '服务器开小差了，请稍后再试'));
+    return reply.status(200).send(status < 500 ? refuse(ReplyCode.BAD_INPUT, '请求格式有误') : refuse(ReplyCode.SERVER_ERROR, '服务器开小差了，请稍后再试'));
   });
 
-  registerEndpoints(app, table, options);
+  registerEndpoints(app, dispatch, options);
   await app.register(accountPages, { testMode: options.testMode ?? false, now: options.now ?? now, dataDir: options.dataDir });
   const appDir = registerStatic(app, options);
 
@@ -189,7 +188,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (appDir && request.method === 'GET' && (path === '/' || path.startsWith('/pages/'))) {
       return reply.status(200).type('text/html').sendFile('index.html', appDir);
     }
-    return reply.status(200).send(refuse(NOT_FOUND, '请求的地址不存在'));
+    return reply.status(200).send(refuse(ReplyCode.NOT_FOUND, '请求的地址不存在'));
   });
   return app;
 }

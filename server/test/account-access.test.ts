@@ -16,7 +16,7 @@ const notSignedIn = { code: 500, msg: '对不起,请先登录！', data: null };
 /** Account endpoints that work signed out: signing in, registering, recovering and the public profile. */
 const PUBLIC: EndpointName[] = [
   'loginInit', 'submitUserLogin', 'oauthlogin', 'getRegInit', 'submitPostReg', 'getpswInit', 'submitPostGetPsw',
-  'submitResPasaword', 'exitLogin', 'bindlogin', 'getOneUserInfo', 'getOneUserColl', 'sendBindCode',
+  'submitResPasaword', 'exitLogin', 'bindlogin', 'getOneUserInfo', 'getOneUserColl', 'sendBindCode', 'sandboxNotify',
 ];
 
 const GUARDED: EndpointName[] = [
@@ -53,7 +53,11 @@ describe('who reaches the account endpoints', () => {
 
   it.each(GUARDED)('refuses %s signed out and with an unknown token', async (name) => {
     const ids = await readersIds();
-    const form = { page: '1', mid: ids.mid, cid: ids.cid, uid: '1', token: 'x', account: 'x', nickname: 'x', content: '一二三四五六七八九十', cardkey: 'x' };
+    // Input every guarded endpoint accepts, so that only the sign-in decides.
+    const form = {
+      page: '1', mid: ids.mid, cid: ids.cid, uid: '1', token: 'x', account: 'x', nickname: 'x', content: '一二三四五六七八九十', cardkey: 'x',
+      oldpsw: 'x', newpsw: 'x', paytype: 'wxpay_app', money: '1',
+    };
     expect(await call(name, form)).toEqual(notSignedIn);
     expect(await call(name, form, 'forged-token')).toEqual(notSignedIn);
   });

@@ -91,8 +91,9 @@ describe('top-up', () => {
   });
 
   it.each([
-    ['an amount of nothing', { paytype: 'wxpay_app', money: '0' }, '充值金额须为1-50000元'],
-    ['an unknown way to pay', { paytype: 'cash', money: '30' }, '请选择支付方式'],
+    ['an amount of nothing', { paytype: 'wxpay_app', money: '0' }, '参数超出范围：充值金额'],
+    ['an amount above the site\'s largest', { paytype: 'wxpay_app', money: '50001' }, '充值金额须为1-50000元'],
+    ['an unknown way to pay', { paytype: 'cash', money: '30' }, '参数有误：支付方式'],
   ])('refuses an order with %s', async (_label, form, msg) => {
     expect((await post(site.app, `${ACTION}finance.pay_charge`, { accounttype: '0', ...form }, reader)).msg).toBe(msg);
   });

@@ -287,7 +287,7 @@ describe('odd input', () => {
     ['comments of an unknown book', '/vorlix/action/index.php?action=replay.list', { module: 'novel', cid: '999999' }, false, 404],
     ['like of an unknown comment', '/vorlix/action/index.php?action=dingcai.ding', { module: 'replay', cid: '999999' }, true, 404],
     ['shelf for an unknown book', '/vorlix/action/index.php?action=module', { action: 'coll.shelf', module: 'novel', cid: '999999' }, true, 404],
-    ['an unknown module action', '/vorlix/action/index.php?action=module', { action: 'user.drop' }, true, 404],
+    ['an unknown module action', '/vorlix/action/index.php?action=module', { action: 'user.drop', cid: '1' }, true, 400],
   ])('%s is refused', async (_case, url, form, signedIn, code) => {
     expect((await post(site.app, url, form, signedIn ? token : undefined)).code).toBe(code);
   });

@@ -1,6 +1,9 @@
-import { endpoints, routeKey, type EndpointName } from '@boklund/contract';
+import { endpoints, type EndpointName } from '@boklund/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { missingRouteKeys, routeTable } from '../src/routes/index.js';
+import { defineHandler, type DefinedHandler } from '../src/http/handler.js';
+import { ok } from '../src/reply.js';
+import { builtHandlers, routeTable } from '../src/routes/index.js';
+import { unbuiltEndpoints } from '../src/routes/unbuilt.js';
 import { get, post, testSite, type TestSite } from './helpers.js';
 
 let site: TestSite;
@@ -14,11 +17,27 @@ function isEnvelope(body: unknown) {
   expect(body).toHaveProperty('data');
 }
 
-describe('routing', () => {
-  it('has a handler for every route key of the contract', () => {
-    expect(missingRouteKeys(routeTable())).toEqual([]);
-    expect(missingRouteKeys({})).toContain(routeKey(endpoints.getNovelInfo));
+describe('start-up check', () => {
+  const without = (name: EndpointName) => builtHandlers.filter((handler) => handler.name !== name);
+  const handlerOf = (name: EndpointName) => builtHandlers.find((handler) => handler.name === name) as DefinedHandler;
+  const newsHandler = defineHandler('getNewsNovel', async () => ok({ list: [], page: { sum: 0, count: 0 } }));
+
+  it('finds every endpoint answered once', () => {
+    expect(() => routeTable()).not.toThrow();
   });
+
+  it.each<[string, () => unknown, RegExp]>([
+    ['a missing handler', () => routeTable(without('getNovelInfo')), /without a handler: getNovelInfo$/],
+    ['a doubled handler', () => routeTable([...builtHandlers, handlerOf('getNovelInfo')]), /two handlers for getNovelInfo/],
+    ['a second handler of a shared route', () => routeTable([...builtHandlers, newsHandler]), /getNewsNovel is answered by the handler of getTopNovel/],
+    ['a stale "not open" entry', () => routeTable(builtHandlers, [...unbuiltEndpoints, 'getNovelInfo']), /getNovelInfo has a handler but is still listed/],
+    ['a "not open" entry of a route a handler answers', () => routeTable(builtHandlers, [...unbuiltEndpoints, 'ding']), /ding has a handler but is still listed/],
+  ])('refuses to start with %s', (_case, build, message) => {
+    expect(build).toThrow(message);
+  });
+});
+
+describe('routing', () => {
 
   it('answers every endpoint with an envelope and HTTP 200', async () => {
     for (const name of Object.keys(endpoints) as EndpointName[]) {

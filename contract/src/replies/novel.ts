@@ -216,6 +216,11 @@ export interface ChapterData {
   chapter: ChapterReply;
 }
 
+/** What a purchase cost, in the site's purchase currency; the reply of a purchase carries none when nothing was bought. */
+export interface ChapterPurchase {
+  price: number;
+}
+
 /** A volume of a book, in the book's volume order. */
 export interface BookVolume {
   volume_id: Loose;

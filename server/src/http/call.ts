@@ -1,7 +1,5 @@
-import type { ApiReply } from '@boklund/contract';
 import type { Db } from '../db/database.js';
 import type { User } from '../db/users.js';
-import type { Params } from './params.js';
 
 /** A file sent with a multipart request, read into memory. */
 export interface UploadedFile {
@@ -11,10 +9,9 @@ export interface UploadedFile {
   data: Buffer;
 }
 
-/** Everything a route handler gets for one request. */
-export interface Call {
+/** Everything a handler gets about its request besides its validated input. */
+export interface CallContext {
   db: Db;
-  params: Params;
   files: UploadedFile[];
   /** The signed-in user, or null. */
   user: User | null;
@@ -31,8 +28,3 @@ export interface Call {
   /** Address of the client, for the rate limits. */
   ip: string;
 }
-
-export type Handler = (call: Call) => Promise<ApiReply>;
-
-/** Handlers by route key. */
-export type RouteTable = Record<string, Handler>;

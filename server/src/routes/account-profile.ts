@@ -1,14 +1,15 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { endpoints, routeKey, type EditableProfile, type ListPage, type PublicCollItem, type PublicProfile, type UploadResult } from '@boklund/contract';
+import { ReplyCode } from '@boklund/contract';
 import { collectionPage } from '../db/collections.js';
 import { authorOfUser, setHead, updateProfile, userById } from '../db/users.js';
-import type { Call, RouteTable } from '../http/call.js';
-import { pageInfo, readPaging } from '../http/paging.js';
-import { BAD_PARAMS, NOT_FOUND, ok, refuse } from '../http/reply.js';
+import type { CallContext } from '../http/call.js';
+import { defineHandler } from '../http/handler.js';
+import { pageInfo, paging } from '../http/paging.js';
+import { ok, Refusal } from '../reply.js';
 import { formatDate, siteTimeZone } from '../services/time.js';
-import { headOf, levelName } from './user.js';
+import { headOf, levelName } from '../views/users.js';
 
 /** Editing the signed-in user's profile and avatar, and the public profile of any user. */
 
@@ -28,21 +29,13 @@ const PICTURE_KINDS: { ext: string; test: (data: Buffer) => boolean }[] = [
   { ext: 'webp', test: (d) => d.subarray(0, 4).toString('latin1') === 'RIFF' && d.subarray(8, 12).toString('latin1') === 'WEBP' },
 ];
 
-export function pictureKind(data: Buffer): string | undefined {
+function pictureKind(data: Buffer): string | undefined {
   return PICTURE_KINDS.find((kind) => kind.test(data))?.ext;
 }
 
 /** Stored avatars of a user are named `files/head/u<uid>-<random>.<ext>`. */
 function isOwnUpload(uid: number, path: string): boolean {
   return new RegExp(`^files/head/u${uid}-[0-9a-f]{32}\\.(png|jpg|gif|webp)$`).test(path);
-}
-
-async function editable(call: Call) {
-  const user = call.requireUser();
-  const data: EditableProfile = {
-    nickname: user.nickname, sign: user.sign, head: await headOf(call, user.head), sex: user.sex, birthday: user.birthday, qq: user.qq,
-  };
-  return ok(data);
 }
 
 /** Text without control characters, trimmed. */
@@ -56,79 +49,77 @@ function validBirthday(text: string, time: number): boolean {
   return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === text && date.getTime() / 1000 <= time && date.getUTCFullYear() >= 1900;
 }
 
-async function saveBasic(call: Call) {
-  const user = call.requireUser();
-  const nickname = plain(call.params.text('nickname', { max: 50 }));
-  const length = [...nickname].length;
-  if (length < NICKNAME_MIN || length > NICKNAME_MAX) return refuse(BAD_PARAMS, `昵称须为${NICKNAME_MIN}-${NICKNAME_MAX}个字`);
-  const sign = plain(call.params.text('sign', { fallback: '', max: 200 }));
-  if ([...sign].length > SIGN_MAX) return refuse(BAD_PARAMS, `个性签名不能超过${SIGN_MAX}个字`);
-  const sex = call.params.int('sex', { fallback: user.sex, min: 0, max: 2 });
-  const birthday = call.params.text('birthday', { fallback: '', max: 20 }).trim();
-  if (birthday && !validBirthday(birthday, call.time)) return refuse(BAD_PARAMS, '生日格式有误');
-  const qqText = call.params.text('qq', { fallback: '', max: 20 }).trim();
-  const qq = qqText === NO_QQ ? '' : qqText;
-  if (qq && !/^[1-9]\d{4,11}$/.test(qq)) return refuse(BAD_PARAMS, 'QQ号码格式有误');
-  // The avatar is changed by its upload; the form's `avatar` field is not a way to point it at another file.
-  await updateProfile(call.db, user.uid, { nickname, sign, sex, birthday, qq });
-  return ok(null, '资料已保存');
+function refuseInput(msg: string): never {
+  throw new Refusal(ReplyCode.BAD_INPUT, msg);
 }
 
-async function uploadAvatar(call: Call) {
-  const user = call.requireUser();
-  const file = call.files.find((entry) => entry.field === 'hide_button') ?? call.files[0];
-  if (!file || !file.data.length) return refuse(BAD_PARAMS, '请选择要上传的图片');
-  if (file.data.length > AVATAR_MAX_BYTES) return refuse(BAD_PARAMS, '图片不能大于2MB');
-  const ext = pictureKind(file.data);
-  if (!ext) return refuse(BAD_PARAMS, '只能上传 JPG、PNG、GIF 或 WEBP 图片');
-  const path = `files/head/u${user.uid}-${randomBytes(16).toString('hex')}.${ext}`;
-  mkdirSync(join(call.dataDir, 'files', 'head'), { recursive: true });
-  writeFileSync(join(call.dataDir, path), file.data);
-  await setHead(call.db, user.uid, path);
-  if (isOwnUpload(user.uid, user.head)) rmSync(join(call.dataDir, user.head), { force: true });
-  const data: UploadResult = { file: path };
-  return ok(data, '头像已更新');
+/** The user a public page asks for, by `uid` (or `id`); refuses one that names nobody. */
+async function askedUser(call: CallContext, asked: { uid?: number; id: number }) {
+  const uid = asked.uid ?? asked.id;
+  const user = uid ? await userById(call.db, uid) : undefined;
+  if (!user) throw new Refusal(ReplyCode.NOT_FOUND, '用户不存在');
+  return user;
 }
 
-/** The user a public page asks for, by `uid` (or `id`). */
-async function askedUser(call: Call) {
-  const uid = call.params.int('uid', { fallback: call.params.int('id', { fallback: 0, min: 0 }), min: 0 });
-  return uid ? userById(call.db, uid) : undefined;
-}
+export const handlers = [
+  defineHandler('getEditUserInfo', async (_input, call) => {
+    const user = call.requireUser();
+    return ok({ nickname: user.nickname, sign: user.sign, head: await headOf(call, user.head), sex: user.sex, birthday: user.birthday, qq: user.qq });
+  }),
 
-async function publicProfile(call: Call) {
-  const user = await askedUser(call);
-  if (!user) return refuse(NOT_FOUND, '用户不存在');
-  const author = await authorOfUser(call.db, user.uid);
-  const data: PublicProfile = {
-    uid: user.uid,
-    nickname: user.nickname,
-    head: await headOf(call, user.head),
-    sign: user.sign,
-    lvname: levelName(user.exp),
-    sex: user.sex,
-    authorStatus: author?.status === 1 ? '1' : '0',
-    regTime: formatDate(user.regtime, await siteTimeZone(call.db)),
-  };
-  return ok(data);
-}
+  defineHandler('saveBasic', async (input, call) => {
+    const user = call.requireUser();
+    const nickname = plain(input.nickname);
+    const length = [...nickname].length;
+    if (length < NICKNAME_MIN || length > NICKNAME_MAX) refuseInput(`昵称须为${NICKNAME_MIN}-${NICKNAME_MAX}个字`);
+    const sign = plain(input.sign);
+    if ([...sign].length > SIGN_MAX) refuseInput(`个性签名不能超过${SIGN_MAX}个字`);
+    const birthday = input.birthday.trim();
+    if (birthday && !validBirthday(birthday, call.time)) refuseInput('生日格式有误');
+    const qqText = input.qq.trim();
+    const qq = qqText === NO_QQ ? '' : qqText;
+    if (qq && !/^[1-9]\d{4,11}$/.test(qq)) refuseInput('QQ号码格式有误');
+    // The avatar is changed by its upload; the form's `avatar` field is not a way to point it at another file.
+    await updateProfile(call.db, user.uid, { nickname, sign, sex: input.sex ?? user.sex, birthday, qq });
+    return ok(null, '资料已保存');
+  }),
 
-async function publicFavourites(call: Call) {
-  const user = await askedUser(call);
-  if (!user) return refuse(NOT_FOUND, '用户不存在');
-  const paging = readPaging(call.params, PUBLIC_COLL_PAGE, PUBLIC_COLL_PAGE);
-  const { rows, count } = await collectionPage(call.db, user.uid, 'coll', paging.limit, paging.offset);
-  const data: ListPage<PublicCollItem> = {
-    list: rows.map((row) => ({ nid: row.nid, tid: row.tid, src: call.fileUrl(row.cover), name: row.name, new_name: row.new_name ?? '', author: row.author })),
-    page: pageInfo(count, paging.limit),
-  };
-  return ok(data);
-}
+  defineHandler('uploadUserAvatar', async (_input, call) => {
+    const user = call.requireUser();
+    const file = call.files.find((entry) => entry.field === 'hide_button') ?? call.files[0];
+    if (!file || !file.data.length) refuseInput('请选择要上传的图片');
+    if (file.data.length > AVATAR_MAX_BYTES) refuseInput('图片不能大于2MB');
+    const ext = pictureKind(file.data) ?? refuseInput('只能上传 JPG、PNG、GIF 或 WEBP 图片');
+    const path = `files/head/u${user.uid}-${randomBytes(16).toString('hex')}.${ext}`;
+    mkdirSync(join(call.dataDir, 'files', 'head'), { recursive: true });
+    writeFileSync(join(call.dataDir, path), file.data);
+    await setHead(call.db, user.uid, path);
+    if (isOwnUpload(user.uid, user.head)) rmSync(join(call.dataDir, user.head), { force: true });
+    return ok({ file: path }, '头像已更新');
+  }),
 
-export const routes: RouteTable = {
-  [routeKey(endpoints.getEditUserInfo)]: editable,
-  [routeKey(endpoints.saveBasic)]: saveBasic,
-  [routeKey(endpoints.uploadUserAvatar)]: uploadAvatar,
-  [routeKey(endpoints.getOneUserInfo)]: publicProfile,
-  [routeKey(endpoints.getOneUserColl)]: publicFavourites,
-};
+  defineHandler('getOneUserInfo', async (input, call) => {
+    const user = await askedUser(call, input);
+    const author = await authorOfUser(call.db, user.uid);
+    return ok({
+      uid: user.uid,
+      nickname: user.nickname,
+      head: await headOf(call, user.head),
+      sign: user.sign,
+      lvname: levelName(user.exp),
+      sex: user.sex,
+      authorStatus: author?.status === 1 ? '1' : '0',
+      regTime: formatDate(user.regtime, await siteTimeZone(call.db)),
+    });
+  }),
+
+  defineHandler('getOneUserColl', async (input, call) => {
+    const user = await askedUser(call, input);
+    const range = paging(input.page, input.limit, PUBLIC_COLL_PAGE);
+    const { rows, count } = await collectionPage(call.db, user.uid, 'coll', range.limit, range.offset);
+    return ok({
+      list: rows.map((row) => ({ nid: row.nid, tid: row.tid, src: call.fileUrl(row.cover), name: row.name, new_name: row.new_name ?? '', author: row.author })),
+      page: pageInfo(count, range.limit),
+    });
+  }),
+];

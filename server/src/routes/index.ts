@@ -1,45 +1,49 @@
 import { endpoints, routeKey, type EndpointName } from '@boklund/contract';
-import type { RouteTable } from '../http/call.js';
-import { routes as accountCheckin } from './account-checkin.js';
-import { routes as accountMessages } from './account-messages.js';
-import { routes as accountProfile } from './account-profile.js';
-import { routes as accountSecurity } from './account-security.js';
-import { routes as accountSignin } from './account-signin.js';
-import { routes as finance } from './finance.js';
-import { routes as home } from './home.js';
-import { routes as novel } from './novel.js';
-import { routes as plugin } from './plugin.js';
-import { routes as reading } from './reading.js';
-import { notYetOpen, unbuiltEndpoints } from './unbuilt.js';
-import { routes as user } from './user.js';
-import { routes as zt } from './zt.js';
+import type { RouteAnswer, RouteTable } from '../http/dispatch.js';
+import type { DefinedHandler } from '../http/handler.js';
+import { handlers as accountCheckin } from './account-checkin.js';
+import { handlers as accountMessages } from './account-messages.js';
+import { handlers as accountProfile } from './account-profile.js';
+import { handlers as accountSecurity } from './account-security.js';
+import { handlers as accountSignin } from './account-signin.js';
+import { handlers as finance } from './finance.js';
+import { handlers as home } from './home.js';
+import { handlers as novel } from './novel.js';
+import { handlers as plugin } from './plugin.js';
+import { handlers as reading } from './reading.js';
+import { unbuiltEndpoints } from './unbuilt.js';
+import { handlers as user } from './user.js';
+import { handlers as zt } from './zt.js';
 
-const built: RouteTable[] = [
-  home, novel, user, plugin, reading, zt, accountSignin, accountSecurity, accountProfile, accountMessages, accountCheckin,
-  finance,
+export const builtHandlers: readonly DefinedHandler[] = [
+  ...home, ...novel, ...user, ...plugin, ...reading, ...zt, ...accountSignin, ...accountSecurity, ...accountProfile,
+  ...accountMessages, ...accountCheckin, ...finance,
 ];
 
-/** Route keys of the endpoints that have no handler. */
-export function missingRouteKeys(table: RouteTable): string[] {
-  const names = Object.keys(endpoints) as EndpointName[];
-  return [...new Set(names.map((name) => routeKey(endpoints[name])))].filter((key) => !table[key]);
-}
+const names = Object.keys(endpoints) as EndpointName[];
 
-/** The handler of every endpoint by route key; throws when an endpoint has none, two or a stale "not open" entry. */
-export function routeTable(): RouteTable {
-  const table: RouteTable = {};
-  for (const routes of built) {
-    for (const [key, handler] of Object.entries(routes)) {
-      if (table[key]) throw new Error(`two handlers for ${key}`);
-      table[key] = handler;
-    }
+/**
+ * What answers each route key: the handlers by their endpoint names, the "not open" answer for the unbuilt ones.
+ * Throws when a name has two handlers, a route is answered by handlers of two names, an unbuilt name has a handler,
+ * or an endpoint is answered by nothing.
+ */
+export function routeTable(handlers: readonly DefinedHandler[] = builtHandlers, unbuilt: readonly EndpointName[] = unbuiltEndpoints): RouteTable {
+  const table = new Map<string, RouteAnswer>();
+  const handled = new Set<EndpointName>();
+  for (const handler of handlers) {
+    if (handled.has(handler.name)) throw new Error(`two handlers for ${handler.name}`);
+    handled.add(handler.name);
+    const key = routeKey(endpoints[handler.name]);
+    const other = table.get(key);
+    if (other !== undefined && other !== 'not-open') throw new Error(`${handler.name} is answered by the handler of ${other.name}`);
+    table.set(key, handler);
   }
-  for (const name of unbuiltEndpoints) {
+  for (const name of unbuilt) {
     const key = routeKey(endpoints[name]);
-    if (table[key] && table[key] !== notYetOpen) throw new Error(`${name} has a handler but is still listed as not open`);
-    table[key] = notYetOpen;
+    if (table.has(key) && table.get(key) !== 'not-open') throw new Error(`${name} has a handler but is still listed as not open`);
+    table.set(key, 'not-open');
   }
-  const missing = missingRouteKeys(table);
+  const missing = names.filter((name) => !table.has(routeKey(endpoints[name])));
   if (missing.length) throw new Error(`endpoints without a handler: ${missing.join(', ')}`);
   return table;
 }

@@ -5,7 +5,7 @@ import { collectQrLogin, qrLoginOf, QR_CONFIRMED, QR_WAITING, storeQrLogin } fro
 import { publicSettings } from '../db/settings.js';
 import { userById } from '../db/users.js';
 import { userOfToken } from '../http/auth.js';
-import { Params } from '../http/params.js';
+import { requestText } from '../http/request-text.js';
 import { issueLoginToken } from '../services/accounts.js';
 import { hashToken, newToken } from '../services/tokens.js';
 import { qrLoginHtml } from './qr-login-html.js';
@@ -59,7 +59,7 @@ export function registerQrLoginPage(app: FastifyInstance, now: () => number): vo
   app.get('/qrlogin/state', async (request, reply): Promise<QrState> => {
     const time = now();
     reply.header('Cache-Control', 'no-store');
-    const key = new Params(request.query as Record<string, unknown>).raw('key') ?? '';
+    const key = requestText(request.query, 'key') ?? '';
     const browser = readCookie(request, BROWSER_COOKIE) ?? '';
     const row = key && browser ? await qrLoginOf(app.db, hashToken(key), time) : undefined;
     // Only the browser that showed the code learns about it.

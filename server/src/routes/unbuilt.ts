@@ -1,13 +1,6 @@
 import type { EndpointName } from '@boklund/contract';
-import type { Call } from '../http/call.js';
-import { refuse } from '../http/reply.js';
 
-/** The one answer of endpoints whose feature is not open on this site yet. */
-export async function notYetOpen(_call: Call) {
-  return refuse(501, '该功能暂未开放');
-}
-
-/** Endpoints answered by `notYetOpen`; each leaves this list when its feature is built. */
+/** Endpoints whose feature is not open on this site yet: one answer for all; each leaves this list when built. */
 export const unbuiltEndpoints: readonly EndpointName[] = [
   'addZtReplay', 'getAboutList', 'getPageInfo', 'getNovelIndex', 'submitPostComment', 'getNovelCommentInit',
   'novelReward', 'novelTicket', 'novelPropsGive', 'authorStatus', 'isAuthorNickname', 'postAuthor', 'getAhtorInfo',

@@ -1,14 +1,16 @@
-import { endpoints, routeKey, type CloudShelfData, type CollItem, type HistoryItem, type ListPage, type UserInfoData, type UserProfile } from '@boklund/contract';
+import { ReplyCode, type UserProfile } from '@boklund/contract';
 import { collectionPage, deleteCollection, historyPage } from '../db/collections.js';
 import { publicSettings } from '../db/settings.js';
 import { shelfPage } from '../db/shelf.js';
 import { authorOfUser, messageCounts, type User } from '../db/users.js';
-import type { Call, RouteTable } from '../http/call.js';
-import { pageInfo, readPaging } from '../http/paging.js';
-import { NOT_FOUND, ok, refuse } from '../http/reply.js';
+import type { CallContext } from '../http/call.js';
+import { defineHandler } from '../http/handler.js';
+import { pageInfo, paging } from '../http/paging.js';
+import { ok, Refusal } from '../reply.js';
 import { formatTime, siteTimeZone } from '../services/time.js';
-import { checkedInToday } from './account-checkin.js';
-import { bookListEntry } from './book-views.js';
+import { bookListEntry } from '../views/books.js';
+import { checkedInToday } from '../views/checkin.js';
+import { headOf, levelName } from '../views/users.js';
 
 /** The signed-in user's profile and book lists: account shelf, reading history, favourites, subscriptions. */
 
@@ -16,25 +18,7 @@ import { bookListEntry } from './book-views.js';
 const SHELF_PAGE = 100;
 const LIST_PAGE = 20;
 
-/** Level names by experience reached. */
-const levels = [
-  { exp: 0, name: '书童' },
-  { exp: 500, name: '书生' },
-  { exp: 2000, name: '秀才' },
-  { exp: 5000, name: '举人' },
-  { exp: 10000, name: '进士' },
-];
-
-export function levelName(exp: number): string {
-  return levels.filter((level) => exp >= level.exp).pop()?.name ?? levels[0].name;
-}
-
-/** The avatar of a user as an address: their own, else the site's default. */
-export async function headOf(call: Call, head: string | null | undefined): Promise<string> {
-  return call.fileUrl(head || (await publicSettings(call.db)).default_head || '');
-}
-
-async function profile(call: Call, user: User): Promise<UserProfile> {
+async function profile(call: CallContext, user: User): Promise<UserProfile> {
   const [author, settings, isSign, head] = await Promise.all([
     authorOfUser(call.db, user.uid),
     publicSettings(call.db),
@@ -65,73 +49,58 @@ async function profile(call: Call, user: User): Promise<UserProfile> {
   };
 }
 
-async function userHome(call: Call) {
-  const user = call.requireUser();
-  const counts = await messageCounts(call.db, user.uid);
-  const data: UserInfoData = {
-    info: await profile(call, user),
-    msg: { sum: counts.sum, new: counts.unread, read: counts.sum - counts.unread },
-  };
-  return ok(data);
-}
-
-async function shelfList(call: Call) {
-  const user = call.requireUser();
-  const paging = readPaging(call.params, SHELF_PAGE, SHELF_PAGE);
-  const { rows, count } = await shelfPage(call.db, user.uid, paging.limit, paging.offset);
-  const data: CloudShelfData = {
+async function shelfList(call: CallContext, user: User, page: number, limit: number) {
+  const range = paging(page, limit, SHELF_PAGE);
+  const { rows, count } = await shelfPage(call.db, user.uid, range.limit, range.offset);
+  return ok({
     list: rows.map((row) => ({ ...bookListEntry(call, row), readcid: row.readcid, newChapterName: row.newest_chapter ?? '0' })),
-    page: pageInfo(count, paging.limit),
-  };
-  return ok(data);
+    page: pageInfo(count, range.limit),
+  });
 }
 
-async function collectionList(call: Call, kind: 'coll' | 'sub') {
-  const user = call.requireUser();
-  const paging = readPaging(call.params, LIST_PAGE, LIST_PAGE);
-  const { rows, count } = await collectionPage(call.db, user.uid, kind, paging.limit, paging.offset);
-  const data: ListPage<CollItem> = {
+async function collectionList(call: CallContext, user: User, kind: 'coll' | 'sub', page: number, limit: number) {
+  const range = paging(page, limit, LIST_PAGE);
+  const { rows, count } = await collectionPage(call.db, user.uid, kind, range.limit, range.offset);
+  return ok({
     list: rows.map((row) => ({
       cid: row.id, nid: row.nid, tid: row.tid, src: call.fileUrl(row.cover), name: row.name, new_name: row.new_name ?? '', author: row.author,
     })),
-    page: pageInfo(count, paging.limit),
-  };
-  return ok(data);
+    page: pageInfo(count, range.limit),
+  });
 }
 
-/** The account's book lists share one page; `type` names the list. */
-async function collections(call: Call) {
-  const type = call.params.text('type', { fallback: 'coll', max: 20 });
-  if (type === 'shelf') return shelfList(call);
-  if (type === 'sub') return collectionList(call, 'sub');
-  if (type === 'coll') return collectionList(call, 'coll');
-  call.requireUser();
-  return refuse(400, '参数有误：类型');
-}
+export const handlers = [
+  defineHandler('getUserInfo', async (_input, call) => {
+    const user = call.requireUser();
+    const counts = await messageCounts(call.db, user.uid);
+    return ok({
+      info: await profile(call, user),
+      msg: { sum: counts.sum, new: counts.unread, read: counts.sum - counts.unread },
+    });
+  }),
 
-async function readHistory(call: Call) {
-  const user = call.requireUser();
-  const paging = readPaging(call.params, LIST_PAGE, LIST_PAGE);
-  const { rows, count } = await historyPage(call.db, user.uid, paging.limit, paging.offset);
-  const data: ListPage<HistoryItem> = {
-    list: rows.map((row) => ({
-      nid: row.nid, tid: row.tid, cid: row.cid, src: call.fileUrl(row.cover), name: row.name, ctitle: row.ctitle ?? '', tname: row.tname ?? '', author: row.author,
-    })),
-    page: pageInfo(count, paging.limit),
-  };
-  return ok(data);
-}
+  // The account's book lists share one page (also `getUserCollList` and `getUserSubList`); `type` names the list.
+  defineHandler('MyShelfList', async ({ type, page, limit }, call) => {
+    const user = call.requireUser();
+    if (type === 'shelf') return shelfList(call, user, page, limit ?? SHELF_PAGE);
+    return collectionList(call, user, type, page, limit ?? LIST_PAGE);
+  }),
 
-async function removeCollection(call: Call) {
-  const user = call.requireUser();
-  const id = call.params.int('cid', { min: 1 });
-  if (!(await deleteCollection(call.db, user.uid, id))) return refuse(NOT_FOUND, '该记录不存在或已移除');
-  return ok(null, '已移除');
-}
+  defineHandler('MyShelfReadLog', async ({ page, limit }, call) => {
+    const user = call.requireUser();
+    const range = paging(page, limit, LIST_PAGE);
+    const { rows, count } = await historyPage(call.db, user.uid, range.limit, range.offset);
+    return ok({
+      list: rows.map((row) => ({
+        nid: row.nid, tid: row.tid, cid: row.cid, src: call.fileUrl(row.cover), name: row.name, ctitle: row.ctitle ?? '', tname: row.tname ?? '', author: row.author,
+      })),
+      page: pageInfo(count, range.limit),
+    });
+  }),
 
-export const routes: RouteTable = {
-  [routeKey(endpoints.getUserInfo)]: userHome,
-  [routeKey(endpoints.MyShelfList)]: collections,
-  [routeKey(endpoints.MyShelfReadLog)]: readHistory,
-  [routeKey(endpoints.deltUserColl)]: removeCollection,
-};
+  defineHandler('deltUserColl', async ({ cid }, call) => {
+    const user = call.requireUser();
+    if (!(await deleteCollection(call.db, user.uid, cid))) throw new Refusal(ReplyCode.NOT_FOUND, '该记录不存在或已移除');
+    return ok(null, '已移除');
+  }),
+];

@@ -1,9 +1,9 @@
+import { ReplyCode } from '@boklund/contract';
 import { accountNumber, type AccountSetting } from '../db/account-settings.js';
 import type { Db } from '../db/database.js';
-import { Refusal } from '../http/reply.js';
+import { Refusal } from '../reply.js';
 
-/** Code and text of a refusal for too many attempts. */
-export const TOO_MANY = 429;
+/** Text of a refusal for too many attempts. */
 export const TOO_MANY_MSG = '操作过于频繁，请稍后再试';
 
 /** One counter: what it counts (e.g. "login-name:reader") and the setting holding its limit. */
@@ -46,7 +46,7 @@ async function current(db: Db, key: string, time: number): Promise<Window> {
 export async function assertUnderLimit(db: Db, buckets: Bucket[], time: number): Promise<void> {
   for (const bucket of buckets) {
     const window = await current(db, bucket.key, time);
-    if (window.count >= (await accountNumber(db, bucket.max))) throw new Refusal(TOO_MANY, TOO_MANY_MSG);
+    if (window.count >= (await accountNumber(db, bucket.max))) throw new Refusal(ReplyCode.TOO_MANY, TOO_MANY_MSG);
   }
 }
 

@@ -1,10 +1,11 @@
 import { randomInt } from 'node:crypto';
+import { ReplyCode } from '@boklund/contract';
 import { accountNumber } from '../db/account-settings.js';
 import type { Db } from '../db/database.js';
 import * as codes from '../db/verify-codes.js';
-import { Refusal } from '../http/reply.js';
+import { Refusal } from '../reply.js';
 import { deliver } from './outbox.js';
-import { TOO_MANY, TOO_MANY_MSG } from './rate-limit.js';
+import { TOO_MANY_MSG } from './rate-limit.js';
 import { hashToken } from './tokens.js';
 
 /** Codes sent to an e-mail address or a phone: six digits, expiring, single-use, bound to purpose, address and user. */
@@ -39,7 +40,7 @@ export async function sendCode(r: CodeRequest): Promise<void> {
   const target = normaliseTarget(r.target);
   const gap = await accountNumber(r.db, 'code_gap_seconds');
   const last = await codes.lastCodeTime(r.db, r.purpose, target);
-  if (last !== undefined && r.time - last < gap) throw new Refusal(TOO_MANY, TOO_MANY_MSG);
+  if (last !== undefined && r.time - last < gap) throw new Refusal(ReplyCode.TOO_MANY, TOO_MANY_MSG);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const minutes = await accountNumber(r.db, 'code_minutes');
   await codes.storeCode(r.db, {

@@ -1,9 +1,9 @@
 import type { BookListEntry, BookRecord } from '@boklund/contract';
 import type { BookBrief, BookDetail, ListedBook } from '../db/books.js';
-import type { Call } from '../http/call.js';
+import type { CallContext } from '../http/call.js';
 import { formatTime } from '../services/time.js';
 
-export function bookListEntry(call: Call, book: ListedBook): BookListEntry {
+export function bookListEntry(call: CallContext, book: ListedBook): BookListEntry {
   return {
     nid: book.nid,
     tid: book.tid,
@@ -25,7 +25,7 @@ export function bookListEntry(call: Call, book: ListedBook): BookListEntry {
 }
 
 /** The short form of a book in recommendation lists. */
-export function bookBrief(call: Call, book: BookBrief) {
+export function bookBrief(call: CallContext, book: BookBrief) {
   return { nid: book.nid, tid: book.tid, name: book.name, author: book.author, src: call.fileUrl(book.cover) };
 }
 
@@ -35,7 +35,7 @@ export interface BookRecordExtras {
   newest: { cid: number; name: string } | undefined;
 }
 
-export function bookRecord(call: Call, book: BookDetail, extras: BookRecordExtras, timeZone: string): BookRecord {
+export function bookRecord(call: CallContext, book: BookDetail, extras: BookRecordExtras, timeZone: string): BookRecord {
   return {
     nid: book.nid,
     tid: book.tid,
