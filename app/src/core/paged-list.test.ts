@@ -143,6 +143,17 @@ describe('usePagedList', () => {
     expect(paged.list.value).toEqual(['b1a', 'b1b']);
   });
 
+  it('takes the loading indicator of a reset down when its request throws', async () => {
+    const failure = new Error('断开');
+    const paged = usePagedList(vi.fn(async (): Promise<Reply> => { throw failure; }), {
+      args: { kind: 'x' },
+      request: (page, args) => ({ ...args, page }),
+      resetLoading: '获取中...',
+    });
+    await expect(paged.reset()).rejects.toBe(failure);
+    await vi.waitFor(() => expect(fake.ui.loading).toBe(false));
+  });
+
   it.each([
     ['its own message', '暂无权限', undefined, '暂无权限'],
     ['the fallback when it has none', '', '该列表不存在', '该列表不存在'],

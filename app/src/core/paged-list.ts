@@ -2,18 +2,13 @@ import { ref, shallowRef, type Ref } from 'vue';
 import { ReplyCode, type ApiReply, type Loose } from '@boklund/contract';
 import { platform } from '../platform';
 import { latestGuard } from './latest';
+import { withLoading } from './loading';
 import { useLoadingCover } from './loading-cover';
 
 export type ListStatus = 'loadmore' | 'loading' | 'nomore';
 
-/** An api function that one page of a list is asked by: one request argument, one reply. */
-export type PageCall = (request: never) => Promise<ApiReply<unknown>>;
-
-/** The request argument of an api function. */
-export type RequestOf<F extends PageCall> = F extends (request: infer R) => unknown ? R : never;
-
-/** The `data` of an api function's reply. */
-export type DataOf<F extends PageCall> = Awaited<ReturnType<F>>['data'];
+/** An api function that one page of a list is asked by: request record `R`, reply data `D`. */
+export type PageCall<R, D> = (request: R) => Promise<ApiReply<D>>;
 
 /** The two shapes of a paged reply: `list` + `page.sum`, or the comment lists' `data` + `sumpage`. */
 export type PagedData<I = unknown> =
@@ -33,11 +28,11 @@ export interface PageOfItems<I> {
   sum: number;
 }
 
-interface ListOptions<F extends PageCall, A, I, T> {
+interface ListOptions<R, A, I, T> {
   /** What every page asks besides its number; `reload(args)` and `reset(args)` replace it. */
   args?: A;
   /** The request of one page. */
-  request: (page: number, args: A) => RequestOf<F>;
+  request: (page: number, args: A) => NoInfer<R>;
   map?: (item: I, indexInPage: number) => T;
   /** The page's loading cover: hidden `afterMs` (250–800 ms) after the first answer. */
   cover?: { show: Ref<boolean>; afterMs?: number };
@@ -52,7 +47,7 @@ type ReadOption<D, I> = [D] extends [PagedData]
   ? { read?: (data: D) => PageOfItems<I> }
   : { read: (data: D) => PageOfItems<I> };
 
-export type PagedListOptions<F extends PageCall, A, I, T> = ListOptions<F, A, I, T> & ReadOption<DataOf<F>, I>;
+export type PagedListOptions<R, D, A, I, T> = ListOptions<R, A, I, T> & ReadOption<D, I>;
 
 export interface PagedList<T, A = undefined> {
   list: Ref<T[]>;
@@ -88,40 +83,47 @@ export function pageOf<D extends PagedData>(data: D): PageOfItems<ItemOf<D>> {
  * A server list paged from 1 through one api function: the first page replaces the list, later pages append,
  * and only the answer to the latest request is applied.
  */
-export function usePagedList<F extends PageCall, A = undefined, I = ItemOf<DataOf<F>>, T = I>(
-  call: F,
-  options: PagedListOptions<F, A, I, T>,
+export function usePagedList<R, D, A = undefined, I = ItemOf<D>, T = I>(
+  call: PageCall<R, D>,
+  options: PagedListOptions<R, D, A, I, T>,
 ): PagedList<T, A> {
   const list = ref<T[]>([]) as Ref<T[]>;
   const status = ref<ListStatus>('loadmore');
   const page = ref(1);
   const args = shallowRef(options.args as A);
-  const read = (options.read ?? pageOf) as (data: DataOf<F>) => PageOfItems<I>;
+  const read = (options.read ?? pageOf) as (data: D) => PageOfItems<I>;
   const map = options.map ?? ((item: I) => item as unknown as T);
   const latest = latestGuard();
   const cover = options.cover && useLoadingCover(options.cover.show);
-  let loadingUp = false;
+  let newest: Promise<void> = Promise.resolve();
 
-  /** The latest answer is in: the loading indicator and the cover may go. */
-  function settle(): void {
-    if (loadingUp) platform().ui.hideLoading();
-    loadingUp = false;
-    cover?.hideAfter(options.cover?.afterMs);
+  /** Resolves once the newest request has settled, however many start meanwhile. */
+  async function newestSettled(): Promise<void> {
+    let seen: Promise<void>;
+    do {
+      seen = newest;
+      await seen.catch(() => undefined);
+    } while (seen !== newest);
   }
 
-  async function fetch(requested: number): Promise<void> {
+  function fetch(requested: number): Promise<void> {
+    newest = fetchPage(requested);
+    return newest;
+  }
+
+  async function fetchPage(requested: number): Promise<void> {
     const ticket = latest.take();
     status.value = 'loading';
-    const reply = await call(options.request(requested, args.value) as never);
+    const reply = await call(options.request(requested, args.value));
     if (!latest.isLatest(ticket)) return;
-    settle();
+    cover?.hideAfter(options.cover?.afterMs);
     if (reply.code !== ReplyCode.OK) {
       status.value = 'loadmore';
       const msg = reply.msg || options.refusalMsg;
       if (msg) platform().ui.toast(String(msg));
       return;
     }
-    const { list: items, sum } = read(reply.data as DataOf<F>);
+    const { list: items, sum } = read(reply.data);
     const mapped = items.map((item, index) => map(item, index));
     list.value = requested === 1 ? mapped : [...list.value, ...mapped];
     if (requested < sum) {
@@ -139,14 +141,16 @@ export function usePagedList<F extends PageCall, A = undefined, I = ItemOf<DataO
     return fetch(1);
   }
 
+  /**
+   * The loading indicator of a reset stays up until the newest request has settled, even when a later one overtook
+   * it. The newest reset resolves once its indicator is down; an overtaken one as soon as its own request is done.
+   */
   function reset(next?: A): Promise<void> {
-    const { navigator, ui } = platform();
-    navigator.pageScrollTo(0);
-    if (options.resetLoading !== undefined) {
-      ui.showLoading(options.resetLoading);
-      loadingUp = true;
-    }
-    return reload(next);
+    platform().navigator.pageScrollTo(0);
+    const done = reload(next);
+    if (options.resetLoading === undefined) return done;
+    const hidden = withLoading(options.resetLoading, newestSettled);
+    return done.then(() => (done === newest ? hidden : undefined));
   }
 
   return {
