@@ -1,4 +1,4 @@
-import type { CloudShelfEntry, ReadData, ShelfBook, UserProfile } from '@boklund/contract';
+import type { CallerInput, CloudShelfEntry, ReadData, ShelfBook, UserProfile } from '@boklund/contract';
 import type { PageTypeEntry } from './tables';
 
 export interface ReadBookConfig {
@@ -15,7 +15,7 @@ export interface ReadBookConfig {
 
 export interface UserAppConfig {
   /** Ranking code of the home page's personalised list. */
-  mainData: number;
+  mainData: NonNullable<CallerInput<'getTopNovel'>['type']>;
   addshelf: boolean;
   /** Books marked as not interesting. */
   iNoLikeDiyBookList: (string | number)[];

@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue';
 import { ReplyCode, type ApiReply, type CollItem, type ListPage } from '@boklund/contract';
 import { api } from '../../api';
+import { parseInt } from '../../core/format';
 import { usePageBase } from '../../core/page-base';
 import { usePagedList, type ListStatus } from '../../core/paged-list';
 import { platform } from '../../platform';
@@ -81,7 +82,7 @@ export async function removeCollItem(list: Ref<CollItem[]>, item: CollItem, kind
     confirmText: '是的',
   });
   if (!confirmed) return;
-  const reply = await api.deltUserColl(item.cid);
+  const reply = await api.deltUserColl(parseInt(item.cid));
   if (reply.code !== ReplyCode.OK) {
     ui.toast(String(reply.msg ?? ''));
     return;
