@@ -1,7 +1,8 @@
 import { beforeEach, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
+import type { ShelfBook } from '@boklund/contract';
 import { defineComponent, nextTick, provide, ref } from 'vue';
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { createFakePlatform } from '../platform/fake';
 import { setPlatform } from '../platform';
 import { pageKey } from '../platform/navigator/page-context';
@@ -54,4 +55,23 @@ it('gives getHeight the content height of the page it belongs to, in templates a
   const wrapper = mount(Page, { global: { plugins: [installPageBase] } });
   expect(wrapper.text()).toBe('height:700px');
   expect(base?.getHeight.value).toBe('height:700px');
+});
+
+it('gives templates and scripts the shelf toggle and sign-out that tell the reader what happened', async () => {
+  const fake = createFakePlatform();
+  setPlatform(fake);
+  let base: ReturnType<typeof usePageBase> | undefined;
+  const Page = defineComponent({
+    setup() {
+      base = usePageBase();
+      return { book: { nid: 1, tid: 1, name: '书1' } };
+    },
+    template: '<button class="add" @click="addNovelShelfData(book)" /><button class="out" @click="exitLogin(true)" />',
+  });
+  const wrapper = mount(Page, { global: { plugins: [installPageBase] } });
+  await wrapper.find('.add').trigger('click');
+  await wrapper.find('.out').trigger('click');
+  await flushPromises();
+  base?.addNovelShelfData({ nid: 1, tid: 1, name: '书1' } as ShelfBook);
+  expect(fake.ui.toasts.map((t) => t.text)).toEqual(['已加入书架', '已退出登陆', '已从书架移除']);
 });
