@@ -1,13 +1,20 @@
-import type { Loose } from '@boklund/contract';
+import type { CallerInput, Loose } from '@boklund/contract';
+import { parseInt } from '../../core/format';
+
+type RankingCode = NonNullable<CallerInput<'getTopNovel'>['type']>;
 
 /** The ranking asked for: a book type and a ranking code; the page opens with 0 and 0, leaving the choice to the server. */
 export interface RankingRequest {
-  tid: Loose;
-  type: Loose;
+  tid: number;
+  type: RankingCode;
 }
 
 export const firstRanking = (): RankingRequest => ({ tid: 0, type: 0 });
 
 /** A tap in the left column changes the ranking and keeps the type; a tab change does the opposite. */
-export const withRanking = (request: RankingRequest, typeid: Loose): RankingRequest => ({ ...request, type: typeid });
-export const withType = (request: RankingRequest, tid: Loose): RankingRequest => ({ ...request, tid });
+export const withRanking = (request: RankingRequest, typeid: Loose): RankingRequest => ({
+  ...request,
+  // The code is one of the rankings the server itself listed.
+  type: parseInt(typeid) as RankingCode,
+});
+export const withType = (request: RankingRequest, tid: Loose): RankingRequest => ({ ...request, tid: parseInt(tid) });
