@@ -1,9 +1,10 @@
-import { ReplyCode, type ApiReply, type CollItem, type PublicCollItem, type PublicProfile } from '@boklund/contract';
+import { ReplyCode, type CollItem, type EndpointReply, type PublicCollItem, type PublicProfile } from '@boklund/contract';
 
 /** The public profile of a reply, or null when the server gave none (an unknown user). */
-export function readPublicProfile(reply: ApiReply<unknown>): PublicProfile | null {
-  const data = reply.data as Partial<PublicProfile> | null | undefined;
-  return reply.code === ReplyCode.OK && data && typeof data === 'object' && data.uid ? (data as PublicProfile) : null;
+export function readPublicProfile(reply: EndpointReply<'getOneUserInfo'>): PublicProfile | null {
+  // A refusal carries no profile, whatever the reply type says.
+  const data: Partial<PublicProfile> | null | undefined = reply.data;
+  return reply.code === ReplyCode.OK && data && typeof data === 'object' && data.uid ? reply.data : null;
 }
 
 /** A public favourite as the shared book rows show it, keyed by its book. */
