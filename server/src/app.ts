@@ -6,6 +6,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { NOT_SIGNED_IN_MSG, parseRoute, ReplyCode } from '@boklund/contract';
+import { openApiDocument } from '@boklund/contract/openapi';
 import { purgeExpiredTokens } from './db/auth.js';
 import { migrateToLatest, now, openDatabase, type Db } from './db/database.js';
 import { serverSetting } from './db/settings.js';
@@ -14,8 +15,9 @@ import type { CallContext, UploadedFile } from './http/call.js';
 import { dispatcher, type Dispatch } from './http/dispatch.js';
 import { requestText } from './http/request-text.js';
 import { Refusal, refuse } from './reply.js';
+import { registerTestModeRoutes } from './routes/account-test-mode.js';
 import { routeTable } from './routes/index.js';
-import { accountPages } from './routes/account-pages.js';
+import { registerQrLoginPage } from './routes/qr-login-page.js';
 import { drawCaptcha } from './services/captcha-image.js';
 
 export interface AppOptions {
@@ -103,6 +105,9 @@ function registerEndpoints(app: FastifyInstance, dispatch: Dispatch, options: Ap
       },
     });
   }
+  // The contract as an OpenAPI document, for clients other than the app.
+  const contractDocument = openApiDocument();
+  app.get('/openapi.json', async () => contractDocument);
   app.get('/vorlix/inc/imgcode.php', async (request, reply) => {
     const sid = requestText(request.query, 'session_id') ?? '';
     const picture = sid ? await drawCaptcha(app.db, sid, now()) : undefined;
@@ -180,7 +185,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   registerEndpoints(app, dispatch, options);
-  await app.register(accountPages, { testMode: options.testMode ?? false, now: options.now ?? now, dataDir: options.dataDir });
+  // The site's own web pages of the account features, and in test mode the routes journeys read codes through.
+  registerQrLoginPage(app, options.now ?? now);
+  if (options.testMode) registerTestModeRoutes(app, { now: options.now ?? now, dataDir: options.dataDir });
   const appDir = registerStatic(app, options);
 
   app.setNotFoundHandler((request, reply) => {

@@ -1,4 +1,5 @@
 import { endpoints, type EndpointName } from '@boklund/contract';
+import { openApiDocument } from '@boklund/contract/openapi';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defineHandler, type DefinedHandler } from '../src/http/handler.js';
 import { ok } from '../src/reply.js';
@@ -98,5 +99,13 @@ describe('routing', () => {
       expect(response.statusCode, url).toBe(200);
       expect(response.json().code, url).not.toBe(200);
     }
+  });
+});
+
+describe('contract document', () => {
+  it('serves the OpenAPI document of the contract', async () => {
+    const response = await site.app.inject({ method: 'GET', url: '/openapi.json' });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual(openApiDocument());
   });
 });

@@ -8,7 +8,7 @@ import { userOfToken } from '../http/auth.js';
 import { requestText } from '../http/request-text.js';
 import { issueLoginToken } from '../services/accounts.js';
 import { hashToken, newToken } from '../services/tokens.js';
-import { qrLoginHtml } from './qr-login-html.js';
+import { qrLoginHtml } from '../views/qr-login-html.js';
 
 /**
  * The website's QR sign-in: the page shows a one-time code, the app confirms it (`saoLogin`), and the browser that
