@@ -54,7 +54,8 @@ export const userInputs = {
   submitPostReg: Input({
     ...signInFields(),
     repsw: Def(Text('确认密码', { maxLength: PASSWORD_MAX }), ''),
-    email: Filled('邮箱', EMAIL_MAX),
+    // The binding page registers without one; the handler refuses an address that is missing or malformed.
+    email: Def(Text('邮箱', { maxLength: EMAIL_MAX }), ''),
     sex: Def(Int('性别', { minimum: 0, maximum: 2 }), 1),
   }),
   getpswInit: NoInput,
