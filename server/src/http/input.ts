@@ -16,7 +16,7 @@ function isText(schema: TSchema | undefined): boolean {
 }
 
 /** The refusal text of the first failed rule, naming the field by its schema title. */
-export function badInputMessage(schema: TObject, input: Record<string, unknown>, error: ErrorObject | undefined): string {
+function badInputMessage(schema: TObject, input: Record<string, unknown>, error: ErrorObject | undefined): string {
   const field = error?.keyword === 'required' ? String(error.params.missingProperty) : (error?.instancePath.split('/')[1] ?? '');
   const property = schema.properties[field] as TSchema | undefined;
   const title = String(property?.title ?? field);

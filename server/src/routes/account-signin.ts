@@ -5,7 +5,7 @@ import { contactHolder, createUser, recordLogin, setPassword, userByName, userBy
 import type { CallContext } from '../http/call.js';
 import { defineHandler } from '../http/handler.js';
 import { ok, Refusal } from '../reply.js';
-import { checkAccountName, checkEmail, checkNewPassword, issueLoginToken, MAX_LOGIN_SECONDS } from '../services/accounts.js';
+import { checkAccountName, checkEmail, checkNewPassword, issueLoginToken } from '../services/accounts.js';
 import { checkFormGuard, issueFormGuard, type FormPurpose } from '../services/forms.js';
 import { hashPassword, verifyPassword } from '../services/passwords.js';
 import { assertUnderLimit, countAttempt, takeAttempt, type Bucket } from '../services/rate-limit.js';
@@ -41,7 +41,7 @@ function refuseSocialLink(apiuser: string | undefined): void {
 
 /** Signs the user in for `seconds` (at most a year). */
 async function signedIn(call: CallContext, user: User, seconds: number, msg: string) {
-  const token = await issueLoginToken(call.db, user.uid, call.time, Math.min(seconds, MAX_LOGIN_SECONDS));
+  const token = await issueLoginToken(call.db, user.uid, call.time, seconds);
   await recordLogin(call.db, user.uid, call.time);
   return ok({ user_account: token }, msg);
 }

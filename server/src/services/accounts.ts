@@ -31,7 +31,6 @@ export function checkPhone(phone: string): void {
   if (!PHONE_RULE.test(phone)) throw new Refusal(ReplyCode.BAD_INPUT, '请填写正确的手机号');
 }
 
-export const DEFAULT_LOGIN_SECONDS = 30 * 86400;
 export const MAX_LOGIN_SECONDS = 365 * 86400;
 
 /** Issues a random login token valid for `seconds`; only its digest is stored. */
