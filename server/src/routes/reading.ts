@@ -1,4 +1,4 @@
-import { ReplyCode, type ApiReply, type ChapterPurchase } from '@boklund/contract';
+import { ReplyCode } from '@boklund/contract';
 import * as chapters from '../db/reading/chapters.js';
 import { commentPage, commentTargetExists, likeOnce } from '../db/reading/comments.js';
 import { toggleFavourite } from '../db/reading/favourites.js';
@@ -11,7 +11,7 @@ import { SHELF_LIMIT, toggleShelf } from '../db/shelf.js';
 import * as site from '../db/site.js';
 import type { User } from '../db/users.js';
 import type { CallContext } from '../http/call.js';
-import { defineHandler } from '../http/handler.js';
+import { defineHandler, type HandlerReply } from '../http/handler.js';
 import { pageInfo, paging } from '../http/paging.js';
 import { ok, Refusal } from '../reply.js';
 import { formatTime, siteTimeZone } from '../services/time.js';
@@ -59,7 +59,7 @@ async function priceText(call: CallContext, user: User | null, chapter: chapters
 
 const PURCHASE_KINDS = { single: 1, whole: 2, monthly: 3 } as const;
 
-type PurchaseReply = ApiReply<ChapterPurchase | null>;
+type PurchaseReply = HandlerReply<'subChapter'>;
 
 function purchaseReply(result: purchases.PurchaseResult, ownedMessage = '已订阅，无需重复购买'): PurchaseReply {
   if (result.status === 'short') throw new Refusal(ReplyCode.SHORT_BALANCE, '余额不足，请先充值');
