@@ -35,7 +35,7 @@ function pendingApi() {
 }
 
 function pagedBy(call: (request: Request) => Promise<Reply>) {
-  return usePagedList(call, { args: { kind: 'x' }, request: (page, args) => ({ ...args, page }) });
+  return usePagedList((page, args) => call({ ...args, page }), { args: { kind: 'x' } });
 }
 
 describe('usePagedList', () => {
@@ -59,7 +59,7 @@ describe('usePagedList', () => {
     ['the last page, its count given as text', ['a'], '1'],
     ['a page count the server did not give', ['a'], undefined],
   ])('ends at once on %s', async (_, items, sum) => {
-    const paged = usePagedList(async () => pageReply(items, sum), { request: () => undefined });
+    const paged = usePagedList(async () => pageReply(items, sum));
     await paged.loadNext();
     expect(paged.status.value).toBe('nomore');
     expect(paged.list.value).toEqual(items);
@@ -71,7 +71,7 @@ describe('usePagedList', () => {
       msg: '',
       data: { data: ['a', 'b'], sumpage: 1 },
     });
-    const paged = usePagedList(comments, { request: () => undefined, map: (item, index) => `${index}:${item}` });
+    const paged = usePagedList(comments, { map: (item, index) => `${index}:${item}` });
     await paged.loadNext();
     expect(paged.list.value).toEqual(['0:a', '1:b']);
     expect(paged.status.value).toBe('nomore');
@@ -102,9 +102,8 @@ describe('usePagedList', () => {
 
   it('reset mid-load starts again at page 1 with its args, at the top, under the loading indicator', async () => {
     const { call, pending } = pendingApi();
-    const paged = usePagedList(call, {
+    const paged = usePagedList((page, args) => call({ ...args, page }), {
       args: { kind: 'x' },
-      request: (page, args) => ({ ...args, page }),
       resetLoading: '获取中...',
     });
     void paged.loadNext();
@@ -127,9 +126,8 @@ describe('usePagedList', () => {
 
   it('keeps the loading indicator of an overtaken reset up until the latest answer', async () => {
     const { call, pending } = pendingApi();
-    const paged = usePagedList(call, {
+    const paged = usePagedList((page, args) => call({ ...args, page }), {
       args: { kind: 'x' },
-      request: (page, args) => ({ ...args, page }),
       resetLoading: '获取中...',
     });
     const first = paged.reset({ kind: 'a' });
@@ -146,8 +144,6 @@ describe('usePagedList', () => {
   it('takes the loading indicator of a reset down when its request throws', async () => {
     const failure = new Error('断开');
     const paged = usePagedList(vi.fn(async (): Promise<Reply> => { throw failure; }), {
-      args: { kind: 'x' },
-      request: (page, args) => ({ ...args, page }),
       resetLoading: '获取中...',
     });
     await expect(paged.reset()).rejects.toBe(failure);
@@ -159,7 +155,7 @@ describe('usePagedList', () => {
     ['the fallback when it has none', '', '该列表不存在', '该列表不存在'],
   ])('a refusal keeps the list, offers the page again and shows %s', async (_, msg, refusalMsg, shown) => {
     const call = vi.fn(async (request: Request): Promise<Reply> => answer(request, 3));
-    const paged = usePagedList(call, { args: { kind: 'x' }, request: (page, args) => ({ ...args, page }), refusalMsg });
+    const paged = usePagedList((page, args) => call({ ...args, page }), { args: { kind: 'x' }, refusalMsg });
     await paged.loadNext();
     call.mockResolvedValueOnce({ code: 403, msg, data: { list: [], page: { sum: 0, count: 0 } } });
     await paged.loadNext();
@@ -174,9 +170,8 @@ describe('usePagedList', () => {
     vi.useFakeTimers();
     const pageShow = ref(true);
     const { call, pending } = pendingApi();
-    const paged = usePagedList(call, {
+    const paged = usePagedList((page, args) => call({ ...args, page }), {
       args: { kind: 'x' },
-      request: (page, args) => ({ ...args, page }),
       cover: { show: pageShow, afterMs: 300 },
     });
     const first = paged.loadNext();

@@ -7,8 +7,8 @@ import { useLoadingCover } from './loading-cover';
 
 export type ListStatus = 'loadmore' | 'loading' | 'nomore';
 
-/** An api function that one page of a list is asked by: request record `R`, reply data `D`. */
-export type PageCall<R, D> = (request: R) => Promise<ApiReply<D>>;
+/** Asks the server for one page: an api call with the page number and the list's args. */
+export type FetchPage<A, D> = (page: number, args: A) => Promise<ApiReply<D>>;
 
 /** The two shapes of a paged reply: `list` + `page.sum`, or the comment lists' `data` + `sumpage`. */
 export type PagedData<I = unknown> =
@@ -28,11 +28,11 @@ export interface PageOfItems<I> {
   sum: number;
 }
 
-interface ListOptions<R, A, I, T> {
+export interface PagedListOptions<D, A, I, T> {
   /** What every page asks besides its number; `reload(args)` and `reset(args)` replace it. */
   args?: A;
-  /** The request of one page. */
-  request: (page: number, args: A) => NoInfer<R>;
+  /** Where the items and the page count sit in a reply; a paged reply is read by `pageOf`, any other needs this. */
+  read?: (data: D) => PageOfItems<I>;
   map?: (item: I, indexInPage: number) => T;
   /** The page's loading cover: hidden `afterMs` (250–800 ms) after the first answer. */
   cover?: { show: Ref<boolean>; afterMs?: number };
@@ -42,12 +42,6 @@ interface ListOptions<R, A, I, T> {
   refusalMsg?: string;
 }
 
-/** Where the items and the page count sit in a reply: required unless the reply is a paged one. */
-type ReadOption<D, I> = [D] extends [PagedData]
-  ? { read?: (data: D) => PageOfItems<I> }
-  : { read: (data: D) => PageOfItems<I> };
-
-export type PagedListOptions<R, D, A, I, T> = ListOptions<R, A, I, T> & ReadOption<D, I>;
 
 export interface PagedList<T, A = undefined> {
   list: Ref<T[]>;
@@ -80,12 +74,21 @@ export function pageOf<D extends PagedData>(data: D): PageOfItems<ItemOf<D>> {
 }
 
 /**
- * A server list paged from 1 through one api function: the first page replaces the list, later pages append,
+ * A server list paged from 1: `fetchPage` asks for a page through the typed api function, so the endpoint's input
+ * type checks the request and its reply type gives the items. The first page replaces the list, later pages append,
  * and only the answer to the latest request is applied.
  */
-export function usePagedList<R, D, A = undefined, I = ItemOf<D>, T = I>(
-  call: PageCall<R, D>,
-  options: PagedListOptions<R, D, A, I, T>,
+export function usePagedList<D extends PagedData, A = undefined, I = ItemOf<D>, T = I>(
+  fetchPage: FetchPage<A, D>,
+  options?: PagedListOptions<D, A, I, T>,
+): PagedList<T, A>;
+export function usePagedList<D, A = undefined, I = never, T = I>(
+  fetchPage: FetchPage<A, D>,
+  options: PagedListOptions<D, A, I, T> & { read: (data: D) => PageOfItems<I> },
+): PagedList<T, A>;
+export function usePagedList<D, A, I, T>(
+  fetchPage: FetchPage<A, D>,
+  options: PagedListOptions<D, A, I, T> = {},
 ): PagedList<T, A> {
   const list = ref<T[]>([]) as Ref<T[]>;
   const status = ref<ListStatus>('loadmore');
@@ -107,14 +110,14 @@ export function usePagedList<R, D, A = undefined, I = ItemOf<D>, T = I>(
   }
 
   function fetch(requested: number): Promise<void> {
-    newest = fetchPage(requested);
+    newest = load(requested);
     return newest;
   }
 
-  async function fetchPage(requested: number): Promise<void> {
+  async function load(requested: number): Promise<void> {
     const ticket = latest.take();
     status.value = 'loading';
-    const reply = await call(options.request(requested, args.value));
+    const reply = await fetchPage(requested, args.value);
     if (!latest.isLatest(ticket)) return;
     cover?.hideAfter(options.cover?.afterMs);
     if (reply.code !== ReplyCode.OK) {

@@ -29,11 +29,9 @@ export interface CommentList {
 /** The paged comments of one source, five a page, with likes counted locally once the server accepts them. */
 export function useCommentList(source: () => CommentSource): CommentList {
   const loaded = ref(false);
-  const paged = usePagedList(api.getReplayList, {
-    request: (page) => {
-      const { module, cid } = source();
-      return { module, cid: parseInt(cid), limit: COMMENTS_PER_PAGE, page };
-    },
+  const paged = usePagedList((page) => {
+    const { module, cid } = source();
+    return api.getReplayList({ module, cid: parseInt(cid), limit: COMMENTS_PER_PAGE, page });
   });
 
   async function reload(): Promise<void> {

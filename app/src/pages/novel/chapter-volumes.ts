@@ -17,7 +17,7 @@ export function catalogueVolume(volume: BookVolume, fetchChapters: FetchChapters
     volume_id: volume.volume_id,
     volume_name: volume.volume_name,
     toggle: false,
-    chapters: usePagedList((page: number) => fetchChapters(volume.volume_id, page), { request: (page) => page }),
+    chapters: usePagedList((page) => fetchChapters(volume.volume_id, page)),
   });
 }
 

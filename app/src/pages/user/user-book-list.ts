@@ -31,10 +31,7 @@ export function useUserBookList<T>(fetchPage: (page: number) => Promise<ApiReply
     failed.value = reply.code !== ReplyCode.OK;
     return reply;
   };
-  const { list, status, loadNext } = usePagedList(fetchNoted, {
-    request: (page) => page,
-    cover: { show: pageShow, afterMs: COVER_AFTER_MS },
-  });
+  const { list, status, loadNext } = usePagedList(fetchNoted, { cover: { show: pageShow, afterMs: COVER_AFTER_MS } });
 
   onLoad(() => void loadNext());
   onReachBottom(() => void loadNext());

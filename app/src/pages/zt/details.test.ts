@@ -70,7 +70,7 @@ describe('topic page', () => {
     expect(w.find('.zt-page__name').text()).toBe('秋夜书单');
     const content = w.find('.zt-page__content');
     expect(content.find('img').attributes('loading')).toBe('lazy');
-    expect(fakeApi.getReplayList).toHaveBeenCalledWith({ module: 'zt', cid: '7', limit: 5, page: 1 });
+    expect(fakeApi.getReplayList).toHaveBeenCalledWith({ module: 'zt', cid: 7, limit: 5, page: 1 });
     expect(w.findAll('.comment-row')).toHaveLength(5);
     await vi.advanceTimersByTimeAsync(250);
     expect(w.find('.page-loading-cover').exists()).toBe(false);
