@@ -1,7 +1,8 @@
 import { endpoints, type EndpointName } from '@boklund/contract';
 import { openApiDocument } from '@boklund/contract/openapi';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, expectTypeOf, it } from 'vitest';
 import { defineHandler, type DefinedHandler } from '../src/http/handler.js';
+import type { RoutePartners } from '../src/http/route-partners.js';
 import { ok } from '../src/reply.js';
 import { builtHandlers, routeTable } from '../src/routes/index.js';
 import { unbuiltEndpoints } from '../src/routes/unbuilt.js';
@@ -25,6 +26,14 @@ describe('start-up check', () => {
 
   it('finds every endpoint answered once', () => {
     expect(() => routeTable()).not.toThrow();
+  });
+
+  it('checks a shared handler\'s reply against every endpoint of its route', () => {
+    expectTypeOf<RoutePartners<'MyShelfList'>>().toEqualTypeOf<'MyShelfList' | 'getUserCollList' | 'getUserSubList'>();
+    expectTypeOf<RoutePartners<'replayDing'>>().toEqualTypeOf<'replayDing' | 'ding'>();
+    expectTypeOf<RoutePartners<'createName'>>().toEqualTypeOf<'createName' | 'createSect'>();
+    expectTypeOf<RoutePartners<'getNovelInfo'>>().toEqualTypeOf<'getNovelInfo'>();
+    expectTypeOf<RoutePartners<'getAppInfo'>>().toEqualTypeOf<'getAppInfo'>();
   });
 
   it.each<[string, () => unknown, RegExp]>([
