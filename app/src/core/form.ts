@@ -45,7 +45,7 @@ export interface SubmitFormOptions<T> {
 
 /**
  * Sends a form and shows the server's answer: by default the "操作提示" notice with `msg`, and the form moves on
- * only when that notice closes after code 200. A refusal leaves the typed values alone and reloads the captcha.
+ * only when that notice closes after `ReplyCode.OK`. A refusal leaves the typed values alone and reloads the captcha.
  */
 export async function submitForm<T>(send: () => Promise<ApiReply<T>>, options: SubmitFormOptions<T> = {}): Promise<ApiReply<T>> {
   const { ui } = platform();

@@ -34,7 +34,7 @@ export function tileActive(amount: unknown, rmb: unknown): boolean {
 
 export type ChargeVerdict = 'maintenance' | 'refused' | 'accepted';
 
-/** A reply without a code means the payment system is down; any code but 200 is a refusal to show. */
+/** No code or `SERVER_ERROR` means the payment system is down; any code but `OK` is a refusal to show. */
 export function chargeVerdict(reply: Pick<ApiReply<unknown>, 'code'> | null | undefined): ChargeVerdict {
   const code = reply?.code as unknown;
   if (code === undefined || code === null || code === '' || Number(code) === ReplyCode.SERVER_ERROR) return 'maintenance';

@@ -23,8 +23,8 @@ export function turnedTo(current: number, count: number, step: number): number {
 }
 
 /**
- * The toast after "添加到收藏": added on 200, removed on the server's other answer to a toggle. A sign-in refusal
- * says so instead of claiming the book left the favourites.
+ * The toast after "添加到收藏": added on `ReplyCode.OK`, removed on the server's other answer to a toggle.
+ * A sign-in refusal says so instead of claiming the book left the favourites.
  */
 export function collectToast(reply: { code: number; msg?: string | null }): string {
   if (reply.code === ReplyCode.OK) return '收藏成功!';
