@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { EndpointCatalogue } from '@boklund/contract';
+import { ReplyCode, type EndpointCatalogue } from '@boklund/contract';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { setPlatform } from '../platform';
 import type { HttpRequest, UploadRequest } from '../platform/http/types';
@@ -69,7 +69,7 @@ describe('the endpoint catalogue', () => {
   });
 
   it('delivers the reply unchanged', async () => {
-    const reply = { code: 201, msg: '已收藏', data: { a: [1] } };
+    const reply = { code: ReplyCode.TOGGLED_OFF, msg: '已收藏', data: { a: [1] } };
     fake.http.handler = async () => ({ status: 200, body: JSON.stringify(reply) });
     await expect(api.collNovel({ module: 'novel', cid: 3 })).resolves.toEqual(reply);
   });

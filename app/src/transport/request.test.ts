@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ReplyCode } from '@boklund/contract';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { setPlatform } from '../platform';
 import type { HttpRequest, UploadRequest } from '../platform/http/types';
@@ -55,15 +56,15 @@ describe('get and post', () => {
   });
 
   it('delivers any HTTP status as the reply it carries', async () => {
-    answer({ code: 200, msg: 'ok', data: { x: 1 } }, 500);
-    await expect(get('a.php')).resolves.toEqual({ code: 200, msg: 'ok', data: { x: 1 } });
+    answer({ code: ReplyCode.OK, msg: 'ok', data: { x: 1 } }, 500);
+    await expect(get('a.php')).resolves.toEqual({ code: ReplyCode.OK, msg: 'ok', data: { x: 1 } });
   });
 
   it.each([
-    ['get', 500, '对不起,请先登录！', true],
-    ['get', 500, '没有权限', false],
-    ['get', 0, '对不起,请先登录！', false],
-    ['post', 500, '对不起,请先登录！', false],
+    ['get', ReplyCode.NOT_SIGNED_IN, '对不起,请先登录！', true],
+    ['get', ReplyCode.NOT_SIGNED_IN, '没有权限', false],
+    ['get', ReplyCode.SERVER_ERROR, '对不起,请先登录！', false],
+    ['post', ReplyCode.NOT_SIGNED_IN, '对不起,请先登录！', false],
   ] as const)('%s answered %s %s redirects to sign-in: %s', async (method, code, msg, redirects) => {
     answer({ code, msg, data: null });
     const reply = await (method === 'get' ? get('a.php') : post('a.php'));
@@ -73,7 +74,7 @@ describe('get and post', () => {
 
   it.each([['not json'], ['[1,2]'], ['null'], ['']])('turns the body %j into a refusal record', async (body) => {
     answer(body);
-    await expect(post('a.php')).resolves.toEqual({ code: -1, msg: '服务器返回的数据无法识别', data: null });
+    await expect(post('a.php')).resolves.toEqual({ code: ReplyCode.UNREADABLE, msg: '服务器返回的数据无法识别', data: null });
   });
 
   it.each(['get', 'post'] as const)('%s without an answer relaunches the error page and never settles', async (method) => {
@@ -91,7 +92,7 @@ describe('get and post', () => {
 describe('upload', () => {
   it('sends the file under hide_button with pt, ajax and only the token header', async () => {
     token = 'tok';
-    answer({ code: 200, msg: '', data: { file: 'files/a.png' } });
+    answer({ code: ReplyCode.OK, msg: '', data: { file: 'files/a.png' } });
     const reply = await upload('vorlix/action/index.php?action=upload.userhead', 'file:///a.png', { cid: 3 });
     expect(reply.data).toEqual({ file: 'files/a.png' });
     expect(fake.http.requests.at(-1) as UploadRequest).toMatchObject({
@@ -104,7 +105,7 @@ describe('upload', () => {
   });
 
   it('shows a refusal once and never settles', async () => {
-    answer({ code: 0, msg: '图片太大', data: null });
+    answer({ code: ReplyCode.SERVER_ERROR, msg: '图片太大', data: null });
     let settled = false;
     void upload('u.php', 'f').finally(() => {
       settled = true;
