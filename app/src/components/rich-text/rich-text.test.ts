@@ -10,15 +10,7 @@ import { resolveRichHtml } from './resolve-html';
 import RichText from './rich-text.vue';
 
 // The component tests below run in happy-dom, which cannot host DOMPurify; there it only parses.
-vi.mock('dompurify', () => ({
-  default: {
-    sanitize(html: string) {
-      const template = document.createElement('template');
-      template.innerHTML = html;
-      return template.content;
-    },
-  },
-}));
+vi.mock('dompurify', () => import('../../test-support/dompurify-mock'));
 
 const CHROMIUM = '/usr/bin/chromium';
 const BASE = 'https://books.example/';
