@@ -12,7 +12,7 @@ export type ApiCall = (params: Record<string, unknown>) => Promise<ApiReply<unkn
 
 type Hook = (arg?: unknown) => void;
 
-/** The page's navigator hooks, caught by `navigatorMock`: `load`, `reachBottom`, `button`. */
+/** The page's navigator hooks, caught by `navigatorMock`: `load`, `reachBottom`, `button`, `pullDown`, `unload`. */
 export const pageHooks: Record<string, Hook> = {};
 
 /** Stands in for the navigator module: `vi.mock('…/platform/navigator', () => import('…/page-harness').then((m) => m.navigatorMock))`. */
@@ -20,6 +20,8 @@ export const navigatorMock = {
   onLoad: (cb: Hook) => (pageHooks.load = cb),
   onReachBottom: (cb: Hook) => (pageHooks.reachBottom = cb),
   onNavigationBarButtonTap: (cb: Hook) => (pageHooks.button = cb),
+  onPullDownRefresh: (cb: Hook) => (pageHooks.pullDown = cb),
+  onUnload: (cb: Hook) => (pageHooks.unload = cb),
 };
 
 let mounted: VueWrapper | undefined;
@@ -40,16 +42,20 @@ export function endPage(): void {
   vi.useRealTimers();
 }
 
-/** Mounts the page, opens it with the query and waits for its first answers. */
-export async function openPage(component: Component, query: Record<string, string> = {}): Promise<VueWrapper> {
-  mounted = mount(component, { global: { plugins: [Vant] } });
+/** Mounts the page (into the document with `attach`), opens it with the query and waits for its first answers. */
+export async function openPage(
+  component: Component,
+  query: Record<string, string> = {},
+  options: { attach?: boolean } = {},
+): Promise<VueWrapper> {
+  mounted = mount(component, { global: { plugins: [Vant] }, ...(options.attach ? { attachTo: document.body } : {}) });
   pageHooks.load(query);
   await flushPromises();
   return mounted;
 }
 
 /** Fires a navigator hook of the page and waits for what it asks. */
-export async function fireHook(name: 'reachBottom' | 'button', arg?: unknown): Promise<void> {
+export async function fireHook(name: 'reachBottom' | 'button' | 'pullDown', arg?: unknown): Promise<void> {
   pageHooks[name](arg);
   await flushPromises();
 }
