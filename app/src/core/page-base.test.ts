@@ -2,15 +2,14 @@ import { beforeEach, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { defineComponent, nextTick, provide, ref } from 'vue';
 import { mount } from '@vue/test-utils';
-import { createFakePlatform } from '../platform/fake';
-import { setPlatform } from '../platform';
+import { installFakePlatform } from '../platform/fake';
 import { pageKey } from '../platform/navigator/page-context';
 import type { PageInstance } from '../platform/navigator/page-instance';
 import { installPageBase, usePageBase } from './page-base';
 import { useAppState } from './store';
 
 beforeEach(() => {
-  setPlatform(createFakePlatform());
+  installFakePlatform();
   setActivePinia(createPinia());
 });
 

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { setPlatform } from '../platform';
+import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import type { HttpRequest } from '../platform/http/types';
 import {
   addNovelShelf, addNovelShelfOnlie, checkHomeMenu, copyText, openUrl, openUrlHttp, openUserInfo, saoCode, telPhone,
@@ -21,8 +20,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const INFO = 'module/novel/info.php';
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  setPlatform(fake);
+  fake = installFakePlatform();
   setActivePinia(createPinia());
 });
 

@@ -1,4 +1,4 @@
-import type { Platform } from './index';
+import { setPlatform, type Platform } from './index';
 import type { AlbumPick, AlbumPort } from './album/types';
 import type { AppRuntimePort } from './app-runtime/types';
 import type { ClipboardPort } from './clipboard/types';
@@ -332,4 +332,11 @@ export function createFakePlatform(): FakePlatform {
     album,
     payment,
   };
+}
+
+/** A fresh fake platform, installed as the one the app talks to. */
+export function installFakePlatform(): FakePlatform {
+  const fake = createFakePlatform();
+  setPlatform(fake);
+  return fake;
 }

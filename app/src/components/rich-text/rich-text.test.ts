@@ -3,8 +3,7 @@ import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { mount } from '@vue/test-utils';
 import { chromium, type Browser } from 'playwright-core';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { setPlatform } from '../../platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { appConfig } from '../../core/config';
 import { resolveRichHtml } from './resolve-html';
 import RichText from './rich-text.vue';
@@ -18,8 +17,7 @@ const BASE = 'https://books.example/';
 let fake: FakePlatform;
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  setPlatform(fake);
+  fake = installFakePlatform();
 });
 
 // Sanitising is checked with the real DOMPurify in a real browser.

@@ -3,8 +3,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import Vant from 'vant';
 import type { ApiReply, BookListEntry } from '@boklund/contract';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import type { FakePlatform } from '../../platform/fake';
+import { startPage } from '../novel/page-harness';
 import { useAppState } from '../../core/store';
 
 type Params = Record<string, unknown>;
@@ -71,9 +71,7 @@ async function openHome(): Promise<VueWrapper> {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  fake = createFakePlatform();
-  setPlatform(fake);
-  setActivePinia(createPinia());
+  fake = startPage();
   const store = useAppState();
   store.appInfo.adList = [{ name: 'main', image: '/ad/main.png', url: '', urlType: '0', urlTypeApp: '0', ad_url: '' }];
   store.appInfo.swiperList = [{ image: '/slide/1.png', url: '/novel/topindex', urlType: '0', urlTypeApp: '0', ad_url: '' }];

@@ -4,8 +4,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import Vant from 'vant';
 import type { Component } from 'vue';
 import type { ApiReply } from '@boklund/contract';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 
 /** An api function as the page tests fake it. */
 export type ApiCall = (params: Record<string, unknown>) => Promise<ApiReply<unknown>>;
@@ -29,8 +28,7 @@ let mounted: VueWrapper | undefined;
 /** A fresh fake platform and store for one test; `fakeTimers` fakes the page's timeouts. */
 export function startPage(options: { fakeTimers?: boolean } = {}): FakePlatform {
   if (options.fakeTimers) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  const fake = createFakePlatform();
-  setPlatform(fake);
+  const fake = installFakePlatform();
   setActivePinia(createPinia());
   return fake;
 }
