@@ -11,12 +11,14 @@ export type ApiCall = (params: Record<string, unknown>) => Promise<ApiReply<unkn
 
 type Hook = (arg?: unknown) => void;
 
-/** The page's navigator hooks, caught by `navigatorMock`: `load`, `reachBottom`, `button`, `pullDown`, `unload`. */
+/** The page's navigator hooks, caught by `navigatorMock`: `load`, `show`, `hide`, `reachBottom`, `button`, `pullDown`, `unload`. */
 export const pageHooks: Record<string, Hook> = {};
 
 /** Stands in for the navigator module: `vi.mock('…/platform/navigator', () => import('…/page-harness').then((m) => m.navigatorMock))`. */
 export const navigatorMock = {
   onLoad: (cb: Hook) => (pageHooks.load = cb),
+  onShow: (cb: Hook) => (pageHooks.show = cb),
+  onHide: (cb: Hook) => (pageHooks.hide = cb),
   onReachBottom: (cb: Hook) => (pageHooks.reachBottom = cb),
   onNavigationBarButtonTap: (cb: Hook) => (pageHooks.button = cb),
   onPullDownRefresh: (cb: Hook) => (pageHooks.pullDown = cb),
@@ -53,7 +55,7 @@ export async function openPage(
 }
 
 /** Fires a navigator hook of the page and waits for what it asks. */
-export async function fireHook(name: 'reachBottom' | 'button' | 'pullDown', arg?: unknown): Promise<void> {
+export async function fireHook(name: 'reachBottom' | 'button' | 'pullDown' | 'hide', arg?: unknown): Promise<void> {
   pageHooks[name](arg);
   await flushPromises();
 }
