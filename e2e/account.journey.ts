@@ -1,27 +1,15 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { Site, accessibilityViolations, closeBrowser, launchBrowser, pageErrors, phone } from './harness';
+import { accessibilityViolations, launchBrowser, pageErrors, type Reply } from './harness';
+import { journeySite, phone, screen } from './journey';
 
-const site = new Site();
-
-beforeAll(() => site.start());
-afterAll(async () => {
-  await closeBrowser();
-  await site.dispose();
-});
-
-type Reply<T = unknown> = { code: number; msg: string; data: T };
+const site = journeySite();
 
 /** Reads a test-mode answer of the site, as a person reads the picture or the e-mail. */
 async function testAnswer<T>(path: string): Promise<T> {
   const reply = (await (await fetch(site.url + path)).json()) as Reply<T>;
   expect(reply.code).toBe(200);
   return reply.data;
-}
-
-/** One page of the app's stack; the pages beneath the top one stay in the document. */
-function screen(page: Page, path: string): Locator {
-  return page.locator(`section[data-page="pages/user/${path}"]`);
 }
 
 /** The answer of the image captcha shown on a page now. */
@@ -66,26 +54,19 @@ async function storedToken(page: Page): Promise<string | null> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? 'null') as string | null);
 }
 
-async function signInByServer(name: string, password: string): Promise<Reply<{ user_account: string }>> {
-  const settings = (await site.call('module/user/login.php')) as Reply<{ token: string }>;
-  return (await site.call('vorlix/action/index.php?action=user.login', {
-    name, psw: password, form_token: settings.data.token, code: '', remember: '1', time: '2592000',
-  })) as Reply<{ user_account: string }>;
-}
-
 /** The user centre tab on screen, its header naming the reader (or inviting a sign-in). */
 async function userCentreShows(page: Page, name: string): Promise<void> {
   await page.locator('.user-home-head__name', { hasText: name }).waitFor();
 }
 
 it('a new reader registers, binds a phone, changes the password and signs in again through the image captcha', async () => {
-  const { context, page } = await phone();
+  const { page } = await phone();
   const name = `reader${Date.now() % 100000}`;
   const email = `${name}@boklund.example`;
 
   await openAt(page, 'pages/user/login');
-  await screen(page, 'login').getByRole('button', { name: '注册账号' }).click();
-  const reg = screen(page, 'reg');
+  await screen(page, 'pages/user/login').getByRole('button', { name: '注册账号' }).click();
+  const reg = screen(page, 'pages/user/reg');
   await reg.getByPlaceholder('请填写您的邮箱').waitFor();
   await expect(ownViolations(page)).resolves.toEqual([]);
   await fill(reg, '请输入账号', name);
@@ -100,12 +81,12 @@ it('a new reader registers, binds a phone, changes the password and signs in aga
   expect(token).toBeTruthy();
   await confirmNotice(page, '注册成功，欢迎加入！');
   await userCentreShows(page, name);
-  const profile = (await site.call('module/user/home.php', {}, token!)) as Reply<{ info: { username: string; email: string } }>;
+  const profile = await site.call<{ info: { username: string; email: string } }>('module/user/home.php', {}, token!);
   expect(profile.data.info).toMatchObject({ username: name, email });
 
   // Account security: the e-mail is bound, the phone gets bound by an SMS code.
   await openAt(page, 'pages/user/Settings');
-  const security = screen(page, 'Settings');
+  const security = screen(page, 'pages/user/Settings');
   const phoneRow = security.locator('.van-cell', { hasText: '手机号' });
   await phoneRow.getByText('未绑定').waitFor();
   await expect(security.locator('.van-cell', { hasText: '电子邮箱' }).innerText()).resolves.toContain(email);
@@ -124,7 +105,7 @@ it('a new reader registers, binds a phone, changes the password and signs in aga
 
   // A password change signs the reader out and shows the signed-out user centre.
   await security.locator('.van-cell', { hasText: '修改密码' }).click();
-  const change = screen(page, 'uppsw');
+  const change = screen(page, 'pages/user/uppsw');
   await fill(change, '请输入旧密码', 'first-pass1');
   await fill(change, '请输入新密码', 'second-pass2');
   await fill(change, '请再次输入新密码', 'second-pass2');
@@ -142,13 +123,12 @@ it('a new reader registers, binds a phone, changes the password and signs in aga
     await site.setServerSetting('login_captcha_open', '0');
   }
   expect(pageErrors(page)).toEqual([]);
-  await context.close();
 });
 
 /** From the user centre's header to the sign-in page, where the typed values outlive a wrong captcha answer. */
 async function signInThroughCaptcha(page: Page, name: string, password: string): Promise<void> {
   await page.locator('.user-home-head').click();
-  const signIn = screen(page, 'login');
+  const signIn = screen(page, 'pages/user/login');
   await fill(signIn, '请输入账号', name);
   await fill(signIn, '请输入密码', password);
   const first = await captchaAnswer(signIn);
@@ -166,14 +146,14 @@ async function signInThroughCaptcha(page: Page, name: string, password: string):
 }
 
 it('the website\'s QR sign-in, scanned from the user centre and confirmed in the app, signs that browser in', async () => {
-  const login = await signInByServer('reader', 'reader123');
+  const token = await site.readerToken();
   const web = await (await launchBrowser()).newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
   const webPage = await web.newPage();
   const codeReply = webPage.waitForResponse((response) => response.url().endsWith('/qrlogin/code'));
   await webPage.goto(`${site.url}qrlogin`);
   const { key } = (await (await codeReply).json()) as { key: string };
 
-  const { context, page } = await phone();
+  const { page } = await phone({ token });
   // A camera that sees the web page's code: the browser scanner reads it through BarcodeDetector.
   await page.addInitScript((text) => {
     const stream = () => {
@@ -188,13 +168,12 @@ it('the website\'s QR sign-in, scanned from the user centre and confirmed in the
       }
     };
   }, JSON.stringify({ type: 'login', token: key }));
-  await page.addInitScript((value) => localStorage.setItem('token', JSON.stringify(value)), login.data.user_account);
   await page.goto(site.url);
   await page.locator('.bk-tabbar__item', { hasText: '我的' }).click();
   await userCentreShows(page, '书虫小白');
   await page.getByText('扫一扫', { exact: true }).click();
 
-  const confirm = screen(page, 'saologin');
+  const confirm = screen(page, 'pages/user/saologin');
   await confirm.getByText('即将在电脑上登录Boklund网页版').waitFor();
   await expect(ownViolations(page)).resolves.toEqual([]);
   await confirm.getByRole('button', { name: '确认登录' }).click();
@@ -208,14 +187,13 @@ it('the website\'s QR sign-in, scanned from the user centre and confirmed in the
   expect(me).toEqual({ signedIn: true, nickname: '书虫小白' });
   expect(pageErrors(page)).toEqual([]);
   await web.close();
-  await context.close();
 });
 
 it('a forgotten password is reset with the code from the e-mail outbox', async () => {
-  const { context, page } = await phone();
+  const { page } = await phone();
   await openAt(page, 'pages/user/login');
-  await screen(page, 'login').getByRole('button', { name: '忘记密码？' }).click();
-  const recovery = screen(page, 'getpsw');
+  await screen(page, 'pages/user/login').getByRole('button', { name: '忘记密码？' }).click();
+  const recovery = screen(page, 'pages/user/getpsw');
   await fill(recovery, '请输入账号', 'reader');
   await recovery.getByRole('button', { name: '获取验证码' }).click();
   await page.getByText('请先填写邮箱').waitFor();
@@ -235,8 +213,7 @@ it('a forgotten password is reset with the code from the e-mail outbox', async (
   await confirmNotice(page, '密码已重置，请使用新密码登录');
   await userCentreShows(page, '登陆/注册');
 
-  await expect(signInByServer('reader', 'reader123')).resolves.toMatchObject({ code: 400 });
-  await expect(signInByServer('reader', 'renewed-pass3')).resolves.toMatchObject({ code: 200 });
+  await expect(site.signIn('reader', 'reader123')).resolves.toMatchObject({ code: 400 });
+  await expect(site.signIn('reader', 'renewed-pass3')).resolves.toMatchObject({ code: 200 });
   expect(pageErrors(page)).toEqual([]);
-  await context.close();
 });

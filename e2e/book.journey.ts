@@ -1,19 +1,8 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { Site, accessibilityViolations, closeBrowser, pageErrors, phone } from './harness';
+import { expect, it } from 'vitest';
+import { accessibilityViolations, pageErrors } from './harness';
+import { journeySite, openHome, phone, type Book } from './journey';
 
-const site = new Site();
-
-beforeAll(() => site.start());
-afterAll(async () => {
-  await closeBrowser();
-  await site.dispose();
-});
-
-interface Book {
-  nid: number;
-  tid: number;
-  name: string;
-}
+const site = journeySite();
 
 /** A book of the home's first section whose comments run to a second page. */
 async function bookWithTwoCommentPages(): Promise<Book> {
@@ -38,8 +27,7 @@ it('from the bookstore a book opens with every section filled; it goes on the sh
   const book = await bookWithTwoCommentPages();
   const { context, page } = await phone();
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: site.url });
-  await page.goto(site.url);
-  await page.getByText('精品推荐').waitFor();
+  await openHome(site, page);
   await page.locator('.cover-card', { hasText: book.name }).first().click();
 
   await page.locator('.info-head__name', { hasText: book.name }).waitFor();
@@ -88,15 +76,13 @@ it('from the bookstore a book opens with every section filled; it goes on the sh
   await page.getByText('选择分享平台').waitFor({ state: 'hidden' });
 
   expect(pageErrors(page)).toEqual([]);
-  await context.close();
 });
 
 it('an unknown book says so and leads back to the bookstore', async () => {
-  const { context, page } = await phone();
+  const { page } = await phone();
   await page.goto(`${site.url}#/pages/novel/info?tid=1&nid=987654`);
   await page.getByRole('alert').getByText('该小说不存在或已下架').waitFor();
   await page.locator('.book-page .page-loading-cover').waitFor({ state: 'detached' });
   await page.getByRole('button', { name: '去书城看看' }).click();
   await page.getByText('精品推荐').waitFor();
-  await context.close();
 });

@@ -1,30 +1,9 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { Site, accessibilityViolations, closeBrowser, pageErrors, phone } from './harness';
+import { accessibilityViolations, pageErrors } from './harness';
+import { journeySite, openHome, phone, screen, type ListedBook } from './journey';
 
-const site = new Site();
-
-beforeAll(() => site.start());
-afterAll(async () => {
-  await closeBrowser();
-  await site.dispose();
-});
-
-interface Listed {
-  nid: number;
-  tid: number;
-  name: string;
-  author: string;
-}
-
-/** The page of the app at a registry path (the one on top when it is open twice). */
-const screen = (page: Page, path: string): Locator => page.locator(`[data-page="${path}"]`).last();
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto(site.url);
-  await page.getByText('精品推荐').waitFor();
-}
-
+const site = journeySite();
 
 /** Scrolls the page on top to its end, as a reader's thumb does. */
 async function scrollToEnd(view: Locator): Promise<void> {
@@ -42,8 +21,8 @@ function watchRequests(page: Page, path: string): URLSearchParams[] {
 }
 
 it('home → "排行榜": switching the ranking and the type shows the server’s ranked books, and a book opens', async () => {
-  const { context, page } = await phone();
-  await openHome(page);
+  const { page } = await phone();
+  await openHome(site, page);
   await page.getByText('排行榜', { exact: true }).first().click();
   const rankings = screen(page, 'pages/novel/topindex');
   await rankings.locator('.top-nav__item.is-active').waitFor();
@@ -62,7 +41,7 @@ it('home → "排行榜": switching the ranking and the type shows the server’
   };
   const tid = types.type.find((type) => type.t_name === typeName)!.tid;
   const ranked = (await site.call('module/novel/toplist.php', { tid: String(tid), type: '10', limit: '20' })).data as {
-    list: Listed[];
+    list: ListedBook[];
   };
   await expect(rankings.locator('.top-list__name').allInnerTexts()).resolves.toEqual(ranked.list.map((b) => b.name));
   await expect(accessibilityViolations(page)).resolves.toEqual([]);
@@ -72,13 +51,12 @@ it('home → "排行榜": switching the ranking and the type shows the server’
   await info.getByText(ranked.list[0].name).first().waitFor();
   expect(page.url()).toContain(`nid=${ranked.list[0].nid}`);
   expect(pageErrors(page)).toEqual([]);
-  await context.close();
 });
 
 it('home → "分类": two filters narrow the list, and scrolling to the end loads page 2 with the same filters', async () => {
-  const { context, page } = await phone();
+  const { page } = await phone();
   const requests = watchRequests(page, '/module/novel/type.php');
-  await openHome(page);
+  await openHome(site, page);
   await page.getByText('分类', { exact: true }).first().click();
   const category = screen(page, 'pages/novel/typeList');
   await category.locator('.book-row').first().waitFor();
@@ -94,7 +72,7 @@ it('home → "分类": two filters narrow the list, and scrolling to the end loa
   const first = requests.at(-1)!;
   expect([first.get('copy'), first.get('cost'), first.get('page')]).toEqual(['13', '19', '1']);
   const expected = (await site.call('module/novel/type.php', { tid: '0', copy: '13', cost: '19', page: '1' })).data as {
-    list: Listed[];
+    list: ListedBook[];
     page: { sum: number };
   };
   expect(expected.page.sum).toBeGreaterThan(1);
@@ -107,13 +85,12 @@ it('home → "分类": two filters narrow the list, and scrolling to the end loa
   expect([second.get('copy'), second.get('cost'), second.get('page')]).toEqual(['13', '19', '2']);
   await expect(accessibilityViolations(page)).resolves.toEqual([]);
   expect(pageErrors(page)).toEqual([]);
-  await context.close();
 });
 
 it('a book page’s author opens the search by author and lists the author’s books', async () => {
-  const { context, page } = await phone();
-  const ranked = (await site.call('module/novel/toplist.php', { tid: '0', type: '2', limit: '50' })).data as { list: Listed[] };
-  let book: Listed | undefined;
+  const { page } = await phone();
+  const ranked = (await site.call('module/novel/toplist.php', { tid: '0', type: '2', limit: '50' })).data as { list: ListedBook[] };
+  let book: ListedBook | undefined;
   for (const candidate of ranked.list) {
     const info = (await site.call('module/novel/info.php', { nid: String(candidate.nid), tid: String(candidate.tid) })).data as {
       info: { aid: number };
@@ -139,12 +116,11 @@ it('a book page’s author opens the search by author and lists the author’s b
   await expect(search.locator('.novel-row__name').allInnerTexts()).resolves.toContain(book!.name);
   await expect(accessibilityViolations(page)).resolves.toEqual([]);
   expect(pageErrors(page)).toEqual([]);
-  await context.close();
 });
 
 it('home → "专题": a topic shows its article, its books with their details, and its comments', async () => {
-  const { context, page } = await phone();
-  await openHome(page);
+  const { page } = await phone();
+  await openHome(site, page);
   await page.getByText('专题', { exact: true }).first().click();
   const topics = screen(page, 'pages/zt/list');
   await topics.locator('.zt-card').first().waitFor();
@@ -155,7 +131,7 @@ it('home → "专题": a topic shows its article, its books with their details, 
   await expect(topic.locator('.zt-page__name').innerText()).resolves.toBe(name);
   await expect(page.locator('.bk-titlebar__title').last().innerText()).resolves.toBe(name);
   const zid = new URL(page.url().replace('#/', '')).searchParams.get('id')!;
-  const detail = (await site.call('module/zt/zt.php', { zid })).data as { list: Listed[] };
+  const detail = (await site.call('module/zt/zt.php', { zid })).data as { list: ListedBook[] };
   await expect(topic.locator('.zt-books__cover').count()).resolves.toBe(detail.list.length);
   await expect(topic.locator('.zt-books__name').innerText()).resolves.toBe(detail.list[0].name);
   await expect(topic.locator('.zt-page__content script').count()).resolves.toBe(0);
@@ -173,5 +149,4 @@ it('home → "专题": a topic shows its article, its books with their details, 
   await topic.getByText('查看详情').click();
   await screen(page, 'pages/novel/info').getByText(detail.list[0].name).first().waitFor();
   expect(pageErrors(page)).toEqual([]);
-  await context.close();
 });

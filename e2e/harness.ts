@@ -11,6 +11,13 @@ import { publishVersion, type NewVersion } from '../server/src/db/versions';
 import { setSetting } from '../server/src/db/settings';
 import { now } from '../server/src/db/database';
 
+/** A reply of the site, as every endpoint gives it. */
+export interface Reply<T = unknown> {
+  code: number;
+  msg: string;
+  data: T;
+}
+
 const appDir = join(import.meta.dirname, '..', 'app', 'dist');
 
 /** The browser to drive: CHROMIUM_PATH, else the chromium found on PATH. */
@@ -63,14 +70,29 @@ export class Site {
   }
 
   /** Answers an endpoint the way the app would, for checking what the server holds. */
-  async call(path: string, params: Record<string, string> = {}, token?: string): Promise<{ code: number; msg: string; data: unknown }> {
+  async call<T = unknown>(path: string, params: Record<string, string> = {}, token?: string): Promise<Reply<T>> {
     const body = new URLSearchParams({ pt: '3g', ajax: 'yes', ...params });
     const reply = await fetch(this.url + path, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(token ? { TOKEN: token } : {}) },
       body,
     });
-    return (await reply.json()) as { code: number; msg: string; data: unknown };
+    return (await reply.json()) as Reply<T>;
+  }
+
+  /** Signs in through the server with the form the sign-in page sends, its token fetched first. */
+  async signIn(name: string, password: string): Promise<Reply<{ user_account: string }>> {
+    const form = await this.call<{ token: string }>('module/user/login.php');
+    return this.call('vorlix/action/index.php?action=user.login', {
+      name, psw: password, form_token: form.data.token, code: '', remember: '1', time: '2592000',
+    });
+  }
+
+  /** The login token of the demo reader. */
+  async readerToken(): Promise<string> {
+    const reply = await this.signIn('reader', 'reader123');
+    if (reply.code !== 200) throw new Error(`the demo reader cannot sign in: ${reply.msg}`);
+    return reply.data.user_account;
   }
 
   async dispose(): Promise<void> {

@@ -1,23 +1,12 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { Site, accessibilityViolations, closeBrowser, pageErrors, phone } from './harness';
+import { expect, it } from 'vitest';
+import { accessibilityViolations, pageErrors } from './harness';
+import { journeySite, openHome, phone } from './journey';
 
-const site = new Site();
-
-beforeAll(() => site.start());
-afterAll(async () => {
-  await closeBrowser();
-  await site.dispose();
-});
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto(site.url);
-  await page.getByText('精品推荐').waitFor();
-}
+const site = journeySite();
 
 it('a first start shows the bookstore tab selected with every home section filled from the demo site', async () => {
-  const { context, page } = await phone();
-  await openHome(page);
+  const { page } = await phone();
+  await openHome(site, page);
 
   await expect(page.locator('.bk-tabbar__item[aria-current="page"]').innerText()).resolves.toContain('书城');
   await expect(page.locator('.bk-tabbar__item').allInnerTexts()).resolves.toEqual(['书架', '书城', '社区', '我的']);
@@ -43,12 +32,11 @@ it('a first start shows the bookstore tab selected with every home section fille
   await expect(page.locator('.diy-item').count()).resolves.toBe(10);
   await expect(accessibilityViolations(page)).resolves.toEqual([]);
   expect(pageErrors(page)).toEqual([]);
-  await context.close();
 });
 
 it('"不感兴趣" removes a book and it stays out after a reload', async () => {
-  const { context, page } = await phone();
-  await openHome(page);
+  const { page } = await phone();
+  await openHome(site, page);
   const firstEntry = page.locator('.diy-item').first();
   await firstEntry.scrollIntoViewIfNeeded();
   const name = await firstEntry.locator('.novel-row__name').innerText();
@@ -64,12 +52,11 @@ it('"不感兴趣" removes a book and it stays out after a reload', async () => 
   await page.locator('.diy-item').first().waitFor();
   await expect(page.locator('.diy-item').count()).resolves.toBe(10);
   await expect(page.locator('.diy-item .novel-row__name', { hasText: name }).count()).resolves.toBe(0);
-  await context.close();
 });
 
 it('with the server stopped the app lands on the network-failure page, and a tap restarts it once the server is back', async () => {
-  const { context, page } = await phone();
-  await openHome(page);
+  const { page } = await phone();
+  await openHome(site, page);
   await site.stop();
   // The app is already loaded, as on a phone; its next request finds no server.
   await page.getByText('换一批').click();
@@ -80,7 +67,6 @@ it('with the server stopped the app lands on the network-failure page, and a tap
   await page.getByText('无法连接上服务器...').click();
   await page.getByText('精品推荐').waitFor();
   await expect(page.locator('.bk-tabbar__item[aria-current="page"]').innerText()).resolves.toContain('书城');
-  await context.close();
 });
 
 it('an optional update published on the server is offered, and "放弃更新" leaves updateApp at 1', async () => {
@@ -93,7 +79,7 @@ it('an optional update published on the server is offered, and "放弃更新" le
     note: '阅读器翻页更顺滑',
     appid: '',
   });
-  const { context, page } = await phone();
+  const { page } = await phone();
   await page.goto(site.url);
   const dialog = page.getByRole('dialog');
   await dialog.getByText('发现更新：2.0.3').waitFor();
@@ -102,7 +88,6 @@ it('an optional update published on the server is offered, and "放弃更新" le
   await dialog.waitFor({ state: 'hidden' });
   await expect(page.evaluate(() => localStorage.getItem('updateApp'))).resolves.toBe('1');
   await expect(page.getByText('精品推荐').isVisible()).resolves.toBe(true);
-  await context.close();
 });
 
 it('stored keys holding broken JSON or records of the wrong shape read as absent, and the app starts', async () => {
@@ -116,9 +101,8 @@ it('stored keys holding broken JSON or records of the wrong shape read as absent
     localStorage.setItem('token', '{broken');
     localStorage.setItem('bookshelf', '{"nid": 1}');
   });
-  await openHome(page);
+  await openHome(site, page);
   await expect(page.locator('.diy-item').count()).resolves.toBe(10);
   await expect(page.locator('.bk-tabbar__item[aria-current="page"]').innerText()).resolves.toContain('书城');
   expect(pageErrors(page)).toEqual([]);
-  await context.close();
 });

@@ -1,22 +1,11 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openDatabase } from '../server/src/db/database';
 import { importNovel } from '../server/src/db/import-novel';
-import { Site, accessibilityViolations, closeBrowser, pageErrors, phone } from './harness';
+import { accessibilityViolations, pageErrors } from './harness';
+import { journeySite, openHome, phone, type Book } from './journey';
 
-const site = new Site();
-
-beforeAll(() => site.start());
-afterAll(async () => {
-  await closeBrowser();
-  await site.dispose();
-});
-
-interface Book {
-  nid: number;
-  tid: number;
-  name: string;
-}
+const site = journeySite();
 
 interface Chapter {
   chapterId: number | string;
@@ -57,13 +46,6 @@ async function bookWithPaidChapter(): Promise<{ book: Book; chapter: Chapter }> 
   const chapter = (await chaptersOf(book)).find((c) => String(c.isvip) === '1');
   if (!chapter) throw new Error('the added book has no paid chapter');
   return { book, chapter };
-}
-
-/** Signs the demo reader in through the server, as the sign-in page does, and returns the login token. */
-async function readerToken(): Promise<string> {
-  const form = (await site.call('module/user/login.php')).data as { token: string };
-  const reply = await site.call('vorlix/action/index.php?action=user.login', { name: 'reader', psw: 'reader123', form_token: form.token });
-  return (reply.data as { user_account: string }).user_account;
 }
 
 async function balance(token: string): Promise<number> {
@@ -110,9 +92,8 @@ async function shelfChapter(page: Page, nid: number): Promise<string | undefined
 
 it('a book read from the bookstore across a chapter end keeps its place on the shelf, also after a reload', async () => {
   const { book, chapters } = await bookWithFreeChapters(2);
-  const { context, page } = await phone();
-  await page.goto(site.url);
-  await page.getByText('精品推荐').waitFor();
+  const { page } = await phone();
+  await openHome(site, page);
   await page.getByText(book.name, { exact: true }).first().click();
   await page.getByText('立即阅读', { exact: true }).click();
   await readerShown(page);
@@ -160,20 +141,18 @@ it('a book read from the bookstore across a chapter end keeps its place on the s
   await reopened;
   await readerShown(page);
   expect(pageErrors(page)).toEqual([]);
-  await context.close();
 });
 
 it('a signed-in reader buys a paid chapter, reads it, and the balance falls by its price once', async () => {
   const { book, chapter } = await bookWithPaidChapter();
-  const token = await readerToken();
+  const token = await site.readerToken();
   const before = await balance(token);
   const priced = (await site.call('module/novel/read.php', { nid: String(book.nid), tid: String(book.tid), cid: String(chapter.chapterId) }, token))
     .data as { chapter: { price: string; isbuy: string } };
   expect(priced.chapter.isbuy).not.toBe('1');
   const single = Number(priced.chapter.price.split(',')[0]);
 
-  const { context, page } = await phone();
-  await context.addInitScript((value) => localStorage.setItem('token', JSON.stringify(value)), token);
+  const { page } = await phone({ token });
   await page.goto(`${site.url}#/pages/novel/read?nid=${book.nid}&tid=${book.tid}&cid=${chapter.chapterId}`);
   const box = page.locator('.read-playbox').first();
   await box.waitFor();
@@ -187,12 +166,11 @@ it('a signed-in reader buys a paid chapter, reads it, and the balance falls by i
     .data as { chapter: { isbuy: string } };
   expect(again.chapter.isbuy).toBe('1');
   expect(pageErrors(page)).toEqual([]);
-  await context.close();
 });
 
 it('theme, size and night mode chosen in the menu survive a reload, and day mode returns to the theme chosen', async () => {
   const { book, chapters } = await bookWithFreeChapters(1);
-  const { context, page } = await phone();
+  const { page } = await phone();
   await page.goto(`${site.url}#/pages/novel/read?nid=${book.nid}&tid=${book.tid}&cid=${chapters[0].chapterId}`);
   await readerShown(page);
   await tapCentre(page);
@@ -212,5 +190,4 @@ it('theme, size and night mode chosen in the menu survive a reload, and day mode
   await page.getByRole('button', { name: '日间' }).click();
   await expect(page.locator('.read-page').evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe('rgb(219, 227, 206)');
   expect(pageErrors(page)).toEqual([]);
-  await context.close();
 });

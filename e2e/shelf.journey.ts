@@ -1,34 +1,15 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { Site, accessibilityViolations, closeBrowser, pageErrors, phone } from './harness';
+import { accessibilityViolations, pageErrors } from './harness';
+import { journeySite, openHome, phone, screen } from './journey';
 
-const site = new Site();
-
-beforeAll(() => site.start());
-afterAll(async () => {
-  await closeBrowser();
-  await site.dispose();
-});
+const site = journeySite();
 
 interface ShelfList {
   list: { nid: number; name: string }[];
 }
 
-/** Signs the demo reader in against the server, as the sign-in page would, and returns the login token. */
-async function readerToken(): Promise<string> {
-  const init = (await (await fetch(`${site.url}module/user/login.php?pt=3g`)).json()) as { data: { token: string } };
-  const login = await site.call('vorlix/action/index.php?action=user.login', {
-    name: 'reader',
-    psw: 'reader123',
-    form_token: init.data.token,
-  });
-  expect(login.code).toBe(200);
-  return (login.data as { user_account: string }).user_account;
-}
-
-function shelfPage(page: Page): Locator {
-  return page.locator('[data-page="pages/novel/shelf"]');
-}
+const shelfPage = (page: Page): Locator => screen(page, 'pages/novel/shelf');
 
 async function openShelfTab(page: Page): Promise<Locator> {
   await page.locator('.bk-tabbar__item', { hasText: '书架' }).click();
@@ -61,9 +42,8 @@ async function addFromBookPage(page: Page, index: number): Promise<string> {
 }
 
 it('books added from the store stand on the local shelf, delete mode takes one off, and the account shelf asks for a sign-in', async () => {
-  const { context, page } = await phone();
-  await page.goto(site.url);
-  await page.getByText('精品推荐').waitFor();
+  const { page } = await phone();
+  await openHome(site, page);
 
   const added = [await addFromBookPage(page, 0), await addFromBookPage(page, 1)];
   const shelf = await openShelfTab(page);
@@ -92,20 +72,16 @@ it('books added from the store stand on the local shelf, delete mode takes one o
   await expect(shelfNames(shelf)).resolves.toEqual([added[1]]);
 
   expect(pageErrors(page)).toEqual([]);
-  await context.close();
 });
 
 it('signed in as the demo reader, the account shelf lists the account’s three books and is kept after a restart', async () => {
-  const token = await readerToken();
+  const token = await site.readerToken();
   const server = await site.call('module/user/coll.php?module=novel&type=shelf', {}, token);
   const accountNames = (server.data as ShelfList).list.map((book) => book.name);
   expect(accountNames).toHaveLength(3);
 
-  const { context, page } = await phone();
-  await page.goto(site.url);
-  await page.evaluate((value) => localStorage.setItem('token', JSON.stringify(value)), token);
-  await page.reload();
-  await page.getByText('精品推荐').waitFor();
+  const { page } = await phone({ token });
+  await openHome(site, page);
   const shelf = await openShelfTab(page);
   await expect(shelf.getByText('书架空空如也').count()).resolves.toBe(1);
 
@@ -127,5 +103,4 @@ it('signed in as the demo reader, the account shelf lists the account’s three 
   await page.getByText('下载成功').waitFor();
   await expect(shelfNames(again)).resolves.toEqual(accountNames);
   expect(pageErrors(page)).toEqual([]);
-  await context.close();
 });

@@ -1,26 +1,13 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { Site, accessibilityViolations, closeBrowser, pageErrors, phone } from './harness';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { accessibilityViolations, pageErrors } from './harness';
+import { journeySite, phone, screen } from './journey';
 
-const site = new Site();
-
-beforeAll(() => site.start());
-afterAll(async () => {
-  await closeBrowser();
-  await site.dispose();
-});
+const site = journeySite();
 
 interface Profile {
   nickname: string;
   money1: number;
-}
-
-/** Signs the demo reader in through the server, as the sign-in page does, and returns the login token. */
-async function readerToken(): Promise<string> {
-  const form = (await site.call('module/user/login.php')).data as { token: string };
-  const reply = await site.call('vorlix/action/index.php?action=user.login', { name: 'reader', psw: 'reader123', form_token: form.token });
-  expect(reply.code).toBe(200);
-  return (reply.data as { user_account: string }).user_account;
 }
 
 async function profile(token: string): Promise<Profile> {
@@ -28,21 +15,17 @@ async function profile(token: string): Promise<Profile> {
   return { nickname: info.nickname, money1: Number(info.money1) };
 }
 
-const screen = (page: Page, path: string): Locator => page.locator(`[data-page="${path}"]`);
-
 /** The app opened signed in as the demo reader, on the user centre tab. */
-async function userCentre(token: string): Promise<{ page: Page; close(): Promise<void> }> {
-  const { context, page } = await phone();
+async function userCentre(token: string): Promise<Page> {
+  const { page } = await phone({ token });
   await page.goto(site.url);
-  await page.evaluate((value) => localStorage.setItem('token', JSON.stringify(value)), token);
-  await page.reload();
   await page.locator('.bk-tabbar__item', { hasText: '我的' }).click();
   await screen(page, 'pages/user/home').locator('.user-home-head__line').waitFor();
-  return { page, close: () => context.close() };
+  return page;
 }
 
 it('signed out, the user centre offers sign-in from its header', async () => {
-  const { context, page } = await phone();
+  const { page } = await phone();
   await page.goto(site.url);
   await page.locator('.bk-tabbar__item', { hasText: '我的' }).click();
   const home = screen(page, 'pages/user/home');
@@ -53,14 +36,13 @@ it('signed out, the user centre offers sign-in from its header', async () => {
   await home.locator('.user-home-head').click();
   await screen(page, 'pages/user/login').waitFor();
   expect(pageErrors(page)).toEqual([]);
-  await context.close();
 });
 
 it('a check-in from the user centre lengthens the streak by a day, once', async () => {
-  const token = await readerToken();
+  const token = await site.readerToken();
   const before = (await site.call('module/user/sign.php', {}, token)).data as { sign: number; signDay: number };
   expect(before.sign).toBe(0);
-  const { page, close } = await userCentre(token);
+  const page = await userCentre(token);
   await expect(screen(page, 'pages/user/home').locator('.user-home-menu-horizontal__dot').count()).resolves.toBe(1);
 
   await page.getByRole('button', { name: '每日签到' }).click();
@@ -83,13 +65,12 @@ it('a check-in from the user centre lengthens the streak by a day, once', async 
   const after = (await site.call('module/user/sign.php', {}, token)).data as { sign: number; signDay: number };
   expect(after).toMatchObject({ sign: 1, signDay: before.signDay + 1 });
   expect(pageErrors(page)).toEqual([]);
-  await close();
 });
 
 it('a sandbox top-up from the wallet raises the balance once, on the page and on the server', async () => {
-  const token = await readerToken();
+  const token = await site.readerToken();
   const before = await profile(token);
-  const { page, close } = await userCentre(token);
+  const page = await userCentre(token);
   const notifies: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('finance.sandbox_notify')) notifies.push(request.url());
@@ -118,12 +99,11 @@ it('a sandbox top-up from the wallet raises the balance once, on the page and on
   await page.locator('.van-toast').waitFor({ state: 'hidden' });
   await expect(accessibilityViolations(page)).resolves.toEqual([]);
   expect(pageErrors(page)).toEqual([]);
-  await close();
 });
 
 it('a nickname changed on the profile page is saved and shown in the user centre', async () => {
-  const token = await readerToken();
-  const { page, close } = await userCentre(token);
+  const token = await site.readerToken();
+  const page = await userCentre(token);
   await screen(page, 'pages/user/home').locator('.user-home-head').click();
   const basic = screen(page, 'pages/user/basic');
   const nickname = basic.getByPlaceholder('请输入您的个性昵称');
@@ -143,5 +123,4 @@ it('a nickname changed on the profile page is saved and shown in the user centre
   await page.goBack();
   await screen(page, 'pages/user/home').locator('.user-home-head__name', { hasText: '夜读的猫头鹰鹰鹰' }).waitFor();
   expect(pageErrors(page)).toEqual([]);
-  await close();
 });

@@ -13,7 +13,7 @@ afterAll(() => site.close());
 
 const notSignedIn = { code: 500, msg: '对不起,请先登录！', data: null };
 
-/** Account endpoints that work signed out: signing in, registering, recovering and the public profile. */
+/** Account endpoints that work signed out: signing in, registering, recovering, the public profile and the sandbox payment's notify. */
 const PUBLIC: EndpointName[] = [
   'loginInit', 'submitUserLogin', 'oauthlogin', 'getRegInit', 'submitPostReg', 'getpswInit', 'submitPostGetPsw',
   'submitResPasaword', 'exitLogin', 'bindlogin', 'getOneUserInfo', 'getOneUserColl', 'sendBindCode', 'sandboxNotify',

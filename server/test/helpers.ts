@@ -12,10 +12,10 @@ export interface TestSite {
 }
 
 /** A fresh server over a small demo site in a temporary data folder. */
-export async function testSite(books = 12): Promise<TestSite> {
+export async function testSite(books = 12, maxChapters = 2): Promise<TestSite> {
   const dataDir = mkdtempSync(join(tmpdir(), 'boklund-test-'));
   const app = await buildApp({ dataDir, testMode: true });
-  await seedSite(app.db, dataDir, { books, maxChapters: 2 });
+  await seedSite(app.db, dataDir, { books, maxChapters });
   return {
     app,
     dataDir,

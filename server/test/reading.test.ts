@@ -1,12 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from '../src/app.js';
 import type { Db } from '../src/db/database.js';
-import { seedSite } from '../src/db/seed/index.js';
 import { setSetting } from '../src/db/settings.js';
-import { get, post, signIn, type TestSite } from './helpers.js';
+import { get, post, signIn, testSite, type TestSite } from './helpers.js';
 
 let site: TestSite;
 let db: Db;
@@ -15,13 +10,10 @@ let uid: number;
 
 /** A small demo site whose books have free chapters first and paid ones after. */
 beforeAll(async () => {
-  const dataDir = mkdtempSync(join(tmpdir(), 'boklund-reading-'));
-  const app = await buildApp({ dataDir, testMode: true });
-  await seedSite(app.db, dataDir, { books: 24, maxChapters: 9 });
-  await app.db.insertInto('setting').values({ name: 'monthly_price', value: '25', public: 0 }).execute();
-  site = { app, dataDir, close: async () => { await app.close(); rmSync(dataDir, { recursive: true, force: true }); } };
-  db = app.db;
-  token = await signIn(app, 'reader', 'reader123');
+  site = await testSite(24, 9);
+  db = site.app.db;
+  await db.insertInto('setting').values({ name: 'monthly_price', value: '25', public: 0 }).execute();
+  token = await signIn(site.app, 'reader', 'reader123');
   uid = (await db.selectFrom('user').select('uid').where('username', '=', 'reader').executeTakeFirstOrThrow()).uid;
 });
 afterAll(() => site.close());

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ReplyCode, type EndpointCatalogue } from '@boklund/contract';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { setPlatform } from '../platform';
+import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import type { HttpRequest, UploadRequest } from '../platform/http/types';
 import { appConfig } from '../transport/config';
 import { api } from './index';
@@ -9,8 +8,7 @@ import { api } from './index';
 let fake: FakePlatform;
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  setPlatform(fake);
+  fake = installFakePlatform();
 });
 
 function sent(): HttpRequest {

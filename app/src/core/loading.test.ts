@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { setPlatform } from '../platform';
+import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { withLoading } from './loading';
 
 let fake: FakePlatform;
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  setPlatform(fake);
+  fake = installFakePlatform();
 });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

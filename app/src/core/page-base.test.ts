@@ -3,15 +3,14 @@ import { createPinia, setActivePinia } from 'pinia';
 import type { ShelfBook } from '@boklund/contract';
 import { defineComponent, nextTick, provide, ref } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
-import { createFakePlatform } from '../platform/fake';
-import { setPlatform } from '../platform';
+import { installFakePlatform } from '../platform/fake';
 import { pageKey } from '../platform/navigator/page-context';
 import type { PageInstance } from '../platform/navigator/page-instance';
 import { installPageBase, usePageBase } from './page-base';
 import { useAppState } from './store';
 
 beforeEach(() => {
-  setPlatform(createFakePlatform());
+  installFakePlatform();
   setActivePinia(createPinia());
 });
 
@@ -58,8 +57,7 @@ it('gives getHeight the content height of the page it belongs to, in templates a
 });
 
 it('gives templates and scripts the shelf toggle and sign-out that tell the reader what happened', async () => {
-  const fake = createFakePlatform();
-  setPlatform(fake);
+  const fake = installFakePlatform();
   let base: ReturnType<typeof usePageBase> | undefined;
   const Page = defineComponent({
     setup() {

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import type { ShelfBook } from '@boklund/contract';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { setPlatform } from '../platform';
+import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import type { HttpRequest } from '../platform/http/types';
 import {
   addNovelShelf, addNovelShelfData, addNovelShelfOnlie, checkHomeMenu, copyText, exitLogin, openUrl, openUrlHttp,
@@ -23,8 +22,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const INFO = 'module/novel/info.php';
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  setPlatform(fake);
+  fake = installFakePlatform();
   setActivePinia(createPinia());
 });
 

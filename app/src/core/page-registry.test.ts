@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pageRegistry, tabBar } from './page-registry';
 import type { WindowStyle } from '@/platform/navigator/types';
+import { defaultWindow } from '@/test-support/window-style';
 
 const byPath = (path: string) => {
   const entry = pageRegistry.find((page) => page.path === path);
@@ -34,16 +35,7 @@ describe('page registry', () => {
   });
 
   it('gives every other page the default window', () => {
-    expect(byPath('pages/zt/list')).toMatchObject({
-      titleColor: 'black',
-      titleBackground: '#FFFFFF',
-      pageBackground: '#f5f5f5',
-      ownHeader: false,
-      transparentTitle: 'none',
-      buttons: [],
-      pullDownRefresh: false,
-      bounce: true,
-    });
+    expect(byPath('pages/zt/list')).toEqual({ ...defaultWindow, title: '专题列表' });
   });
 
   const gradient = 'linear-gradient(to bottom, #f5ece5, #f6e9e0)';

@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
 import type { ApiReply, CommentPage, ListPage, Loose, PageInfo } from '@boklund/contract';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { setPlatform } from '../platform';
+import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { usePagedList } from './paged-list';
 
 let fake: FakePlatform;
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  setPlatform(fake);
+  fake = installFakePlatform();
 });
 
 afterEach(() => vi.useRealTimers());

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { UpdateInfo } from '@boklund/contract';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { setPlatform } from '../platform';
+import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import type { HttpRequest } from '../platform/http/types';
 import { update } from './update';
 
@@ -19,8 +18,7 @@ function updateFlag(): unknown {
 const store = { url: 'https://site/app.apk', appid: '123456', versionname: '2.1.0', note: '修复问题' };
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  setPlatform(fake);
+  fake = installFakePlatform();
 });
 
 describe('update', () => {

@@ -1,5 +1,5 @@
 import { ReplyCode } from '@boklund/contract';
-import type { Platform } from './index';
+import { setPlatform, type Platform } from './index';
 import type { AlbumPick, AlbumPort } from './album/types';
 import type { AppRuntimePort } from './app-runtime/types';
 import type { ClipboardPort } from './clipboard/types';
@@ -333,4 +333,11 @@ export function createFakePlatform(): FakePlatform {
     album,
     payment,
   };
+}
+
+/** A fresh fake platform, installed as the one the app talks to. */
+export function installFakePlatform(): FakePlatform {
+  const fake = createFakePlatform();
+  setPlatform(fake);
+  return fake;
 }

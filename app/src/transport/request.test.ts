@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ReplyCode } from '@boklund/contract';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { setPlatform } from '../platform';
+import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import type { HttpRequest, UploadRequest } from '../platform/http/types';
 import { appConfig } from './config';
 import { get, post, setTokenSource, upload } from './request';
@@ -21,8 +20,7 @@ function lastRequest(): HttpRequest {
 }
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  setPlatform(fake);
+  fake = installFakePlatform();
   token = null;
   setTokenSource(() => token);
 });

@@ -3,8 +3,7 @@ import { mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { nextTick } from 'vue';
 import type { AdRecord } from '@boklund/contract';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { useAppState } from '../../core/store';
 import CommonAd from './common-ad.vue';
 
@@ -12,8 +11,7 @@ const ad = (name: string, image: string, url = ''): AdRecord => ({ name, image, 
 
 let fake: FakePlatform;
 beforeEach(() => {
-  fake = createFakePlatform();
-  setPlatform(fake);
+  fake = installFakePlatform();
   setActivePinia(createPinia());
 });
 

@@ -6,15 +6,7 @@ import { appConfig } from '../../transport/config';
 import CommonVerify from './common-verify.vue';
 
 // happy-dom cannot host DOMPurify (the rich-text view's own tests cover sanitising): here it only parses.
-vi.mock('dompurify', () => ({
-  default: {
-    sanitize(html: string) {
-      const template = document.createElement('template');
-      template.innerHTML = html;
-      return template.content;
-    },
-  },
-}));
+vi.mock('dompurify', () => import('../../test-support/dompurify-mock'));
 
 const base: CaptchaSettings = { code_open: 1, code_type: 1, code: null, sid: 'abc', token: 't', code_id: 'code_user_login' };
 

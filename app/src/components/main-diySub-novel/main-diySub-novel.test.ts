@@ -3,8 +3,7 @@ import { mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import Vant from 'vant';
 import type { BookListEntry } from '@boklund/contract';
-import { setPlatform } from '../../platform';
-import { createFakePlatform } from '../../platform/fake';
+import { installFakePlatform } from '../../platform/fake';
 import MainDiySubNovel from './main-diySub-novel.vue';
 import type { DiyEntry } from './diy-rules';
 
@@ -23,7 +22,7 @@ function place(element: Element, boxTop: number, rpxPx: number): void {
 }
 
 beforeEach(() => {
-  setPlatform(createFakePlatform());
+  installFakePlatform();
   setActivePinia(createPinia());
 });
 

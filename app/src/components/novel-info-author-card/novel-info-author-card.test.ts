@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import type { BookRecord } from '@boklund/contract';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import NovelInfoAuthorCard from './novel-info-author-card.vue';
 
 const book = { nid: 7, author: '林舟', aid: 0, authorLv: 'Lv.2', note: '每晚八点更新' } as BookRecord;
@@ -11,8 +10,7 @@ const works = (...nids: number[]) => nids.map((nid) => ({ nid, src: `/c/${nid}.j
 
 let fake: FakePlatform;
 beforeEach(() => {
-  fake = createFakePlatform();
-  setPlatform(fake);
+  fake = installFakePlatform();
   setActivePinia(createPinia());
 });
 

@@ -3,8 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import Vant from 'vant';
 import type { ApiReply, CommentItem } from '@boklund/contract';
 import { appConfig } from '../../transport/config';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 
 type Params = Record<string, unknown>;
 
@@ -34,8 +33,7 @@ function pagesOf(total: number) {
 let fake: FakePlatform;
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  setPlatform(fake);
+  fake = installFakePlatform();
   fakeApi.getReplayList.mockReset();
   fakeApi.replayDing.mockReset();
 });

@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import Vant from 'vant';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { useAppState } from '../../core/store';
 import NovelReadMenu from './novel-read-menu.vue';
 
@@ -26,8 +25,7 @@ function mountMenu(props: Partial<{ curIndex: number; shelfShow: boolean }> = {}
 const tool = (w: VueWrapper, text: string) => w.findAll('.read-menu__tool').find((b) => b.text().includes(text))!;
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  setPlatform(fake);
+  fake = installFakePlatform();
   setActivePinia(createPinia());
   document.body.innerHTML = '';
 });

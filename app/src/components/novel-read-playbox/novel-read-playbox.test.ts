@@ -2,13 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import Vant from 'vant';
-import { setPlatform } from '../../platform';
-import { createFakePlatform } from '../../platform/fake';
+import { installFakePlatform } from '../../platform/fake';
 import { useAppState } from '../../core/store';
 import NovelReadPlaybox from './novel-read-playbox.vue';
 
 beforeEach(() => {
-  setPlatform(createFakePlatform());
+  installFakePlatform();
   setActivePinia(createPinia());
 });
 

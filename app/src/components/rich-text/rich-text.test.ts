@@ -3,22 +3,13 @@ import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { mount } from '@vue/test-utils';
 import { chromium, type Browser } from 'playwright-core';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { setPlatform } from '../../platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { appConfig } from '../../transport/config';
 import { resolveRichHtml } from './resolve-html';
 import RichText from './rich-text.vue';
 
 // The component tests below run in happy-dom, which cannot host DOMPurify; there it only parses.
-vi.mock('dompurify', () => ({
-  default: {
-    sanitize(html: string) {
-      const template = document.createElement('template');
-      template.innerHTML = html;
-      return template.content;
-    },
-  },
-}));
+vi.mock('dompurify', () => import('../../test-support/dompurify-mock'));
 
 const CHROMIUM = '/usr/bin/chromium';
 const BASE = 'https://books.example/';
@@ -26,8 +17,7 @@ const BASE = 'https://books.example/';
 let fake: FakePlatform;
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  setPlatform(fake);
+  fake = installFakePlatform();
 });
 
 // Sanitising is checked with the real DOMPurify in a real browser.

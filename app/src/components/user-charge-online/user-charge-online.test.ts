@@ -3,8 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import Vant from 'vant';
 import type { ApiReply } from '@boklund/contract';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { useAppState } from '../../core/store';
 
 type Call = (arg?: unknown) => Promise<ApiReply<unknown>>;
@@ -30,8 +29,7 @@ async function charge(form: VueWrapper): Promise<void> {
 const toasts = () => fake.ui.toasts.map((toast) => toast.text);
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  setPlatform(fake);
+  fake = installFakePlatform();
   setActivePinia(createPinia());
   useAppState().userInfo.token = 'tok';
   fakeApi.getUserCharge.mockReset().mockResolvedValue({ code: 200, msg: '', data: { list: [{ rmb: 6 }, { rmb: 30 }] } });

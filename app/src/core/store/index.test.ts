@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import type { BookRecord } from '@boklund/contract';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { setPlatform } from '../../platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { HttpRequest } from '../../platform/http/types';
 import { useAppState } from './index';
 
@@ -34,8 +33,7 @@ const INFO = 'module/novel/info.php';
 const SHELF = 'module/user/coll.php?module=novel&type=shelf';
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  setPlatform(fake);
+  fake = installFakePlatform();
   setActivePinia(createPinia());
   serve({});
 });

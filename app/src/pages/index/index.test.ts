@@ -1,27 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import Vant from 'vant';
 import type { ApiReply, BookListEntry } from '@boklund/contract';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import type { FakePlatform } from '../../platform/fake';
+import { endPage, fireHook, openPage, pageHooks, startPage } from '../novel/page-harness';
 import { useAppState } from '../../core/store';
 
 type Params = Record<string, unknown>;
 
-const hooks = vi.hoisted(() => ({} as Record<string, () => void>));
 const fakeApi = vi.hoisted(() => ({
   getMainData: vi.fn<() => Promise<ApiReply<unknown>>>(),
   getTopNovel: vi.fn<(params: Params) => Promise<ApiReply<unknown>>>(),
 }));
 
 vi.mock('../../api', () => ({ api: fakeApi }));
-vi.mock('../../platform/navigator', () => ({
-  onLoad: (cb: () => void) => (hooks.load = cb),
-  onShow: (cb: () => void) => (hooks.show = cb),
-  onHide: (cb: () => void) => (hooks.hide = cb),
-  onReachBottom: (cb: () => void) => (hooks.reachBottom = cb),
-}));
+vi.mock('../../platform/navigator', () => import('../novel/page-harness').then((m) => m.navigatorMock));
 
 import HomePage from './index.vue';
 
@@ -60,20 +53,11 @@ function diyAnswers(total: number, perPage = 10) {
 }
 
 let fake: FakePlatform;
-let page: VueWrapper | undefined;
-
-async function openHome(): Promise<VueWrapper> {
-  page = mount(HomePage, { global: { plugins: [Vant] } });
-  hooks.load();
-  await flushPromises();
-  return page;
-}
+const openHome = (): Promise<VueWrapper> => openPage(HomePage);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  fake = createFakePlatform();
-  setPlatform(fake);
-  setActivePinia(createPinia());
+  fake = startPage();
   const store = useAppState();
   store.appInfo.adList = [{ name: 'main', image: '/ad/main.png', url: '', urlType: '0', urlTypeApp: '0', ad_url: '' }];
   store.appInfo.swiperList = [{ image: '/slide/1.png', url: '/novel/topindex', urlType: '0', urlTypeApp: '0', ad_url: '' }];
@@ -84,11 +68,7 @@ beforeEach(() => {
   );
 });
 
-afterEach(() => {
-  page?.unmount();
-  page = undefined;
-  vi.useRealTimers();
-});
+afterEach(endPage);
 
 describe('home page', () => {
   it('fills every section from the home data, the site information and the rankings', async () => {
@@ -141,10 +121,8 @@ describe('home page', () => {
 
   it('pages the personalised list on reaching the bottom and puts ads after entries 12 and 24 of 25', async () => {
     const home = await openHome();
-    hooks.reachBottom();
-    await flushPromises();
-    hooks.reachBottom();
-    await flushPromises();
+    await fireHook('reachBottom');
+    await fireHook('reachBottom');
     expect(diyCalls().map((p) => p.page)).toEqual([1, 2, 3]);
     const children = home.find('.diy').element.children;
     const entriesBeforeAds: number[] = [];
@@ -178,8 +156,7 @@ describe('home page', () => {
     expect(home.find('.diy-menu').exists()).toBe(false);
     expect(home.find('.diy__mask').exists()).toBe(false);
     expect(JSON.parse(fake.storage.data.get('userAppConfig')!).iNoLikeDiyBookList).toEqual([1001]);
-    hooks.reachBottom();
-    await flushPromises();
+    await fireHook('reachBottom');
     expect(diyCalls()[1]).toMatchObject({ noid: '1001', page: 2 });
   });
 
@@ -187,7 +164,7 @@ describe('home page', () => {
     const home = await openHome();
     let answer: (reply: ApiReply<unknown>) => void = () => {};
     fakeApi.getTopNovel.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-    hooks.reachBottom();
+    pageHooks.reachBottom();
     await home.findAll('.diy-more__button')[0].trigger('click');
     await home.find('.diy-menu__button').trigger('click');
     answer(ok({ list: [book(1000), book(1010)], page: { sum: 3, count: 25 } }));
@@ -202,8 +179,7 @@ describe('home page', () => {
     await home.find('.diy__mask').trigger('click');
     expect(home.find('.diy-menu').exists()).toBe(false);
     await home.findAll('.diy-more__button')[2].trigger('click');
-    hooks.hide();
-    await flushPromises();
+    await fireHook('hide');
     expect(home.find('.diy-menu').exists()).toBe(false);
   });
 

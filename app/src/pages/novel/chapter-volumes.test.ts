@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import type { ApiReply, ChapterListData } from '@boklund/contract';
-import { setPlatform } from '../../platform';
-import { createFakePlatform } from '../../platform/fake';
+import { installFakePlatform } from '../../platform/fake';
 import { catalogueVolume, toggleVolume, type FetchChapters } from './chapter-volumes';
 
 /** A volume of `pages` pages, two chapters a page. */
@@ -16,7 +15,7 @@ function volumeOf(pages: number) {
   return { volume: catalogueVolume({ volume_id: 5, volume_name: '第一卷' }, fetch), fetch };
 }
 
-beforeEach(() => setPlatform(createFakePlatform()));
+beforeEach(() => installFakePlatform());
 
 describe('catalogue volume', () => {
   it.each([

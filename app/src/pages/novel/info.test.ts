@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
 import Vant from 'vant';
 import type { ApiReply, BookRecord, RecommendedBook } from '@boklund/contract';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import type { FakePlatform } from '../../platform/fake';
+import { startPage } from './page-harness';
 import { useAppState } from '../../core/store';
 
 type Params = Record<string, unknown>;
@@ -56,9 +55,7 @@ async function openPage(): Promise<VueWrapper> {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  fake = createFakePlatform();
-  setPlatform(fake);
-  setActivePinia(createPinia());
+  fake = startPage();
   for (const fn of Object.values(fakeApi)) fn.mockReset();
   fakeApi.getNovelInfo.mockResolvedValue(infoReply([rec(11), rec(12), rec(13), rec(14), rec(15)]));
   fakeApi.getReplayList.mockResolvedValue({

@@ -4,22 +4,25 @@ import { createPinia, setActivePinia } from 'pinia';
 import Vant from 'vant';
 import type { Component } from 'vue';
 import type { ApiReply } from '@boklund/contract';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 
 /** An api function as the page tests fake it. */
 export type ApiCall = (params: Record<string, unknown>) => Promise<ApiReply<unknown>>;
 
 type Hook = (arg?: unknown) => void;
 
-/** The page's navigator hooks, caught by `navigatorMock`: `load`, `reachBottom`, `button`. */
+/** The page's navigator hooks, caught by `navigatorMock`: `load`, `show`, `hide`, `reachBottom`, `button`, `pullDown`, `unload`. */
 export const pageHooks: Record<string, Hook> = {};
 
 /** Stands in for the navigator module: `vi.mock('…/platform/navigator', () => import('…/page-harness').then((m) => m.navigatorMock))`. */
 export const navigatorMock = {
   onLoad: (cb: Hook) => (pageHooks.load = cb),
+  onShow: (cb: Hook) => (pageHooks.show = cb),
+  onHide: (cb: Hook) => (pageHooks.hide = cb),
   onReachBottom: (cb: Hook) => (pageHooks.reachBottom = cb),
   onNavigationBarButtonTap: (cb: Hook) => (pageHooks.button = cb),
+  onPullDownRefresh: (cb: Hook) => (pageHooks.pullDown = cb),
+  onUnload: (cb: Hook) => (pageHooks.unload = cb),
 };
 
 let mounted: VueWrapper | undefined;
@@ -27,8 +30,7 @@ let mounted: VueWrapper | undefined;
 /** A fresh fake platform and store for one test; `fakeTimers` fakes the page's timeouts. */
 export function startPage(options: { fakeTimers?: boolean } = {}): FakePlatform {
   if (options.fakeTimers) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  const fake = createFakePlatform();
-  setPlatform(fake);
+  const fake = installFakePlatform();
   setActivePinia(createPinia());
   return fake;
 }
@@ -40,16 +42,20 @@ export function endPage(): void {
   vi.useRealTimers();
 }
 
-/** Mounts the page, opens it with the query and waits for its first answers. */
-export async function openPage(component: Component, query: Record<string, string> = {}): Promise<VueWrapper> {
-  mounted = mount(component, { global: { plugins: [Vant] } });
+/** Mounts the page (into the document with `attach`), opens it with the query and waits for its first answers. */
+export async function openPage(
+  component: Component,
+  query: Record<string, string> = {},
+  options: { attach?: boolean } = {},
+): Promise<VueWrapper> {
+  mounted = mount(component, { global: { plugins: [Vant] }, ...(options.attach ? { attachTo: document.body } : {}) });
   pageHooks.load(query);
   await flushPromises();
   return mounted;
 }
 
 /** Fires a navigator hook of the page and waits for what it asks. */
-export async function fireHook(name: 'reachBottom' | 'button', arg?: unknown): Promise<void> {
+export async function fireHook(name: 'reachBottom' | 'button' | 'pullDown' | 'hide', arg?: unknown): Promise<void> {
   pageHooks[name](arg);
   await flushPromises();
 }

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
 import type { ApiReply, ChapterReply } from '@boklund/contract';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import type { FakePlatform } from '../../platform/fake';
+import { startPage } from './page-harness';
 import type { ContentRecord, PagedReaderHandle, PreloadStatus } from '../../platform/paged-reader/types';
 import { useAppState } from '../../core/store';
 
@@ -48,9 +47,7 @@ function stubReader(): PagedReaderHandle & { inits: { records: ContentRecord[]; 
 let fake: FakePlatform;
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  setPlatform(fake);
-  setActivePinia(createPinia());
+  fake = startPage();
   chapterAnswers = {};
   fakeApi.getNovelchapterList.mockReset().mockResolvedValue(ok({ list: chapters, page: { sum: 1, count: 5 } }));
   fakeApi.getChapterData.mockReset().mockImplementation(async ({ cid }) =>

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
 import Vant from 'vant';
 import type { ApiReply } from '@boklund/contract';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import type { FakePlatform } from '../../platform/fake';
+import { startPage } from './page-harness';
 import type { ContentRecord } from '../../platform/paged-reader/types';
 import { useAppState } from '../../core/store';
 
@@ -69,9 +68,7 @@ async function open(cid: string): Promise<VueWrapper> {
 }
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  setPlatform(fake);
-  setActivePinia(createPinia());
+  fake = startPage();
   fakeApi.getNovelchapterList.mockReset().mockResolvedValue(ok({ list, page: { sum: 1, count: 2 } }));
   fakeApi.subChapter.mockReset().mockResolvedValue({ code: 402, msg: '余额不足，请先充值', data: null });
   fakeApi.getChapterData.mockReset().mockImplementation(async ({ cid }) =>

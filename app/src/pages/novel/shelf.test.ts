@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
 import Vant from 'vant';
 import type { ApiReply, CloudShelfEntry, ShelfBook } from '@boklund/contract';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import type { FakePlatform } from '../../platform/fake';
+import { startPage } from './page-harness';
 import { useAppState } from '../../core/store';
 
 type Params = Record<string, unknown>;
@@ -72,9 +71,7 @@ async function pickMenu(wrapper: VueWrapper, text: string): Promise<void> {
 }
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  setPlatform(fake);
-  setActivePinia(createPinia());
+  fake = startPage();
   fakeApi.getNovelInfo.mockReset().mockImplementation(async (params) => ok({ info: book(Number(params.nid)) }));
   fakeApi.MyShelfList.mockReset().mockResolvedValue(ok({ list: [cloud(7, 71), cloud(8), cloud(9)] }));
   fakeApi.addshelf.mockReset().mockResolvedValue({ code: 200, msg: '', data: null });

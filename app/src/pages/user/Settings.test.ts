@@ -1,34 +1,27 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
-import Vant from 'vant';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { ApiReply } from '@boklund/contract';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import type { FakePlatform } from '../../platform/fake';
+import { endPage, openPage, startPage } from '../novel/page-harness';
 import { useAppState } from '../../core/store';
 
 type Call = (params?: Record<string, unknown>) => Promise<ApiReply<unknown>>;
 
-const hooks = vi.hoisted(() => ({} as Record<string, () => void>));
 const fakeApi = vi.hoisted(() => ({
   getUserBindInfo: vi.fn<Call>(),
   sendBindCode: vi.fn<Call>(),
   bindUserInfo: vi.fn<Call>(),
 }));
 vi.mock('../../api', () => ({ api: fakeApi }));
-vi.mock('../../platform/navigator', () => ({ onLoad: (cb: () => void) => (hooks.load = cb) }));
+vi.mock('../../platform/navigator', () => import('../novel/page-harness').then((m) => m.navigatorMock));
 
 import SettingsPage from './Settings.vue';
 
 let fake: FakePlatform;
-let page: VueWrapper | undefined;
 
 async function open(bind: { phone: string; email: string }): Promise<VueWrapper> {
   fakeApi.getUserBindInfo.mockResolvedValue({ code: 200, msg: '', data: bind });
-  page = mount(SettingsPage, { global: { plugins: [Vant] }, attachTo: document.body });
-  hooks.load();
-  await flushPromises();
-  return page;
+  return openPage(SettingsPage, {}, { attach: true });
 }
 
 const row = (title: string) => [...document.querySelectorAll<HTMLElement>('.van-cell')].find((cell) => cell.textContent?.startsWith(title))!;
@@ -37,18 +30,14 @@ const popupInput = (placeholder: string) => document.querySelector<HTMLInputElem
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  fake = createFakePlatform();
-  setPlatform(fake);
-  setActivePinia(createPinia());
+  fake = startPage();
   useAppState().userInfo.info = { head: null, nickname: '读者', username: 'reader', phone: '13800000000', email: '', loginTime: '2026-05-01 08:00' };
   for (const fn of Object.values(fakeApi)) fn.mockReset();
 });
 
 afterEach(() => {
-  page?.unmount();
-  page = undefined;
+  endPage();
   document.body.innerHTML = '';
-  vi.useRealTimers();
 });
 
 it('shows the bound values highlighted; a bound row opens nothing, an unbound one the popup filled from the profile', async () => {

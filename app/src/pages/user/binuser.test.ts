@@ -1,50 +1,36 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
-import Vant from 'vant';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { ApiReply } from '@boklund/contract';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import type { FakePlatform } from '../../platform/fake';
+import { endPage, openPage, startPage } from '../novel/page-harness';
 import { useAppState } from '../../core/store';
 
 type Call = (params?: Record<string, unknown>) => Promise<ApiReply<unknown>>;
 
-const hooks = vi.hoisted(() => ({} as Record<string, (query: Record<string, string>) => void>));
 const fakeApi = vi.hoisted(() => ({
   submitUserLogin: vi.fn<Call>(),
   submitPostReg: vi.fn<Call>(),
   getUserInfo: vi.fn<Call>(async () => ({ code: 200, msg: '', data: { info: { uid: 3, nickname: '新读者' }, msg: { sum: 0, new: 0, read: 0 } } })),
 }));
 vi.mock('../../api', () => ({ api: fakeApi }));
-vi.mock('../../platform/navigator', () => ({ onLoad: (cb: (query: Record<string, string>) => void) => (hooks.load = cb) }));
+vi.mock('../../platform/navigator', () => import('../novel/page-harness').then((m) => m.navigatorMock));
 
 import BinuserPage from './binuser.vue';
 
 let fake: FakePlatform;
-let page: VueWrapper | undefined;
 
-async function open(): Promise<VueWrapper> {
-  page = mount(BinuserPage, { global: { plugins: [Vant] } });
-  hooks.load({ id: 'wx a&b' });
-  await flushPromises();
-  return page;
-}
+const open = (): Promise<VueWrapper> => openPage(BinuserPage, { id: 'wx a&b' });
 
 const inputs = (wrapper: VueWrapper, placeholder: string) => wrapper.findAll(`input[placeholder="${placeholder}"]`);
 const tab = (wrapper: VueWrapper, title: string) => wrapper.findAll('.van-tab').find((t) => t.text() === title)!;
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  setPlatform(fake);
-  setActivePinia(createPinia());
+  fake = startPage();
   fakeApi.submitUserLogin.mockReset();
   fakeApi.submitPostReg.mockReset();
 });
 
-afterEach(() => {
-  page?.unmount();
-  page = undefined;
-});
+afterEach(endPage);
 
 it('changing page empties account and password but keeps a repeated password typed earlier', async () => {
   const wrapper = await open();

@@ -1,15 +1,12 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
-import Vant from 'vant';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { ApiReply } from '@boklund/contract';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import type { FakePlatform } from '../../platform/fake';
+import { endPage, openPage, startPage } from '../novel/page-harness';
 import { useAppState } from '../../core/store';
 
 type Call = (params?: Record<string, unknown>) => Promise<ApiReply<unknown>>;
 
-const hooks = vi.hoisted(() => ({} as Record<string, () => void>));
 const fakeApi = vi.hoisted(() => ({
   getpswInit: vi.fn<Call>(),
   sendBindCode: vi.fn<Call>(),
@@ -18,29 +15,21 @@ const fakeApi = vi.hoisted(() => ({
   exitLogin: vi.fn<Call>(async () => ({ code: 200, msg: '', data: null })),
 }));
 vi.mock('../../api', () => ({ api: fakeApi }));
-vi.mock('../../platform/navigator', () => ({ onLoad: (cb: () => void) => (hooks.load = cb) }));
+vi.mock('../../platform/navigator', () => import('../novel/page-harness').then((m) => m.navigatorMock));
 
 import GetpswPage from './getpsw.vue';
 
 let fake: FakePlatform;
-let page: VueWrapper | undefined;
 let issued = 0;
 
-async function open(): Promise<VueWrapper> {
-  page = mount(GetpswPage, { global: { plugins: [Vant] } });
-  hooks.load();
-  await flushPromises();
-  return page;
-}
+const open = (): Promise<VueWrapper> => openPage(GetpswPage);
 
 const button = (wrapper: VueWrapper, text: string) => wrapper.findAll('button').find((b) => b.text() === text)!;
 const typeIn = (wrapper: VueWrapper, placeholder: string, value: string) => wrapper.find(`input[placeholder="${placeholder}"]`).setValue(value);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  fake = createFakePlatform();
-  setPlatform(fake);
-  setActivePinia(createPinia());
+  fake = startPage();
   issued = 0;
   for (const fn of [fakeApi.getpswInit, fakeApi.sendBindCode, fakeApi.submitPostGetPsw, fakeApi.submitResPasaword]) fn.mockReset();
   fakeApi.getpswInit.mockImplementation(async () => {
@@ -49,11 +38,7 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
-  page?.unmount();
-  page = undefined;
-  vi.useRealTimers();
-});
+afterEach(endPage);
 
 it('asks for an e-mail first, then counts 60 seconds during which another tap sends nothing', async () => {
   const wrapper = await open();

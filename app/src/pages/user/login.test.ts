@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
 import Vant from 'vant';
 import type { ApiReply } from '@boklund/contract';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import type { FakePlatform } from '../../platform/fake';
+import { startPage } from '../novel/page-harness';
 import { useAppState } from '../../core/store';
 
 type Call = (params?: Record<string, unknown>) => Promise<ApiReply<unknown>>;
@@ -48,9 +47,7 @@ const signInButton = (wrapper: VueWrapper) => wrapper.findAll('button').find((b)
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  fake = createFakePlatform();
-  setPlatform(fake);
-  setActivePinia(createPinia());
+  fake = startPage();
   issued = 0;
   fakeApi.loginInit.mockReset().mockImplementation(async () => settings());
   fakeApi.submitUserLogin.mockReset();

@@ -1,50 +1,31 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
-import Vant from 'vant';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { ApiReply } from '@boklund/contract';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import type { FakePlatform } from '../../platform/fake';
+import { endPage, openPage, startPage } from '../novel/page-harness';
 import { useAppState } from '../../core/store';
 
-const hooks = vi.hoisted(() => ({} as Record<string, (query?: Record<string, string>) => void>));
 const fakeApi = vi.hoisted(() => ({ saoLogin: vi.fn<(params: Record<string, unknown>) => Promise<ApiReply<unknown>>>() }));
 vi.mock('../../api', () => ({ api: fakeApi }));
-vi.mock('../../platform/navigator', () => ({
-  onLoad: (cb: (query?: Record<string, string>) => void) => (hooks.load = cb),
-  onUnload: (cb: () => void) => (hooks.unload = cb),
-}));
+vi.mock('../../platform/navigator', () => import('../novel/page-harness').then((m) => m.navigatorMock));
 
 import SaoLoginPage from './saologin.vue';
 
 let fake: FakePlatform;
-let page: VueWrapper | undefined;
 
-async function open(): Promise<VueWrapper> {
-  page = mount(SaoLoginPage, { global: { plugins: [Vant] } });
-  hooks.load({ token: 'web-key' });
-  await flushPromises();
-  return page;
-}
+const open = (): Promise<VueWrapper> => openPage(SaoLoginPage, { token: 'web-key' });
 
 const confirmButton = (wrapper: VueWrapper) => wrapper.findAll('button').find((b) => b.text() === '确认登录')!;
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  fake = createFakePlatform();
-  setPlatform(fake);
-  setActivePinia(createPinia());
+  fake = startPage({ fakeTimers: true });
   const store = useAppState();
   store.userInfo.token = 'app-token';
   store.userInfo.info = { head: null, nickname: '书虫小白' };
   fakeApi.saoLogin.mockReset();
 });
 
-afterEach(() => {
-  page?.unmount();
-  page = undefined;
-  vi.useRealTimers();
-});
+afterEach(endPage);
 
 it('names the app and confirms with the reader\'s own token and nickname, then closes a second later', async () => {
   const wrapper = await open();

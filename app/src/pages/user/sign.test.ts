@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
-import Vant from 'vant';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { ApiReply } from '@boklund/contract';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import type { FakePlatform } from '../../platform/fake';
+import { endPage, fireHook, openPage, startPage } from '../novel/page-harness';
 import { useAppState } from '../../core/store';
 
-const hooks = vi.hoisted(() => ({} as Record<string, () => unknown>));
 type Call = (arg?: unknown) => Promise<ApiReply<unknown>>;
 const fakeApi = vi.hoisted(() => ({
   getUserSignInfo: vi.fn<Call>(),
@@ -16,10 +13,7 @@ const fakeApi = vi.hoisted(() => ({
 }));
 
 vi.mock('../../api', () => ({ api: fakeApi }));
-vi.mock('../../platform/navigator', () => ({
-  onLoad: (cb: () => void) => (hooks.load = cb),
-  onPullDownRefresh: (cb: () => void) => (hooks.pullDown = cb),
-}));
+vi.mock('../../platform/navigator', () => import('../novel/page-harness').then((m) => m.navigatorMock));
 
 import SignPage from './sign.vue';
 
@@ -27,31 +21,20 @@ const ok = (data: unknown, msg = ''): ApiReply<unknown> => ({ code: 200, msg, da
 const summary = (sign: number, signDay: number) => ok({ sign, signDay, list: [] });
 
 let fake: FakePlatform;
-let page: VueWrapper | undefined;
 
-async function open(): Promise<VueWrapper> {
-  page = mount(SignPage, { global: { plugins: [Vant] } });
-  hooks.load();
-  await flushPromises();
-  return page;
-}
+const open = (): Promise<VueWrapper> => openPage(SignPage);
 
 const button = (w: VueWrapper) => w.find('.user-sign-go__button');
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  setPlatform(fake);
-  setActivePinia(createPinia());
+  fake = startPage();
   useAppState().userInfo.info = { head: null, uid: 7, nickname: '书虫' };
   fakeApi.getUserSignInfo.mockReset().mockResolvedValue(summary(0, 3));
   fakeApi.getSignInfo.mockReset().mockResolvedValue(ok({ 1: { count: 1, week: 6 }, 2: { count: 0 } }));
   fakeApi.sendUserSign.mockReset().mockResolvedValue(ok({ log_rank: 2, log_exp: 14 }, '签到成功'));
 });
 
-afterEach(() => {
-  page?.unmount();
-  page = undefined;
-});
+afterEach(endPage);
 
 describe('daily check-in', () => {
   it('loads the summary for the streak and the calendar of the signed-in reader', async () => {
@@ -89,8 +72,7 @@ describe('daily check-in', () => {
 
   it('a pull-down loads again and then ends the refresh', async () => {
     await open();
-    await hooks.pullDown();
-    await flushPromises();
+    await fireHook('pullDown');
     expect(fakeApi.getUserSignInfo).toHaveBeenCalledTimes(2);
     expect(fake.navigator.refreshStops).toBe(1);
   });

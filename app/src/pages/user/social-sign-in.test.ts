@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
 import type { ApiReply } from '@boklund/contract';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import type { FakePlatform } from '../../platform/fake';
+import { startPage } from '../novel/page-harness';
 import { useAppState } from '../../core/store';
 
 const fakeApi = vi.hoisted(() => ({
@@ -17,9 +16,7 @@ let fake: FakePlatform;
 const [weixin, qq] = socialEntries;
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  setPlatform(fake);
-  setActivePinia(createPinia());
+  fake = startPage();
   fakeApi.oauthlogin.mockReset();
 });
 

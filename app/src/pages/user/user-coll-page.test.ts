@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
-import Vant from 'vant';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { ApiReply, CollItem } from '@boklund/contract';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import type { FakePlatform } from '../../platform/fake';
+import { endPage, fireHook, openPage, startPage } from '../novel/page-harness';
 
-const hooks = vi.hoisted(() => ({} as Record<string, () => void>));
 const fakeApi = vi.hoisted(() => ({
   getUserCollList: vi.fn<(page?: number) => Promise<ApiReply<unknown>>>(),
   getUserSubList: vi.fn<(page?: number) => Promise<ApiReply<unknown>>>(),
@@ -14,10 +11,7 @@ const fakeApi = vi.hoisted(() => ({
 }));
 
 vi.mock('../../api', () => ({ api: fakeApi }));
-vi.mock('../../platform/navigator', () => ({
-  onLoad: (cb: () => void) => (hooks.load = cb),
-  onReachBottom: (cb: () => void) => (hooks.reachBottom = cb),
-}));
+vi.mock('../../platform/navigator', () => import('../novel/page-harness').then((m) => m.navigatorMock));
 
 import CollPage from './coll.vue';
 import SubscribePage from './subscribe.vue';
@@ -26,34 +20,21 @@ const item = (n: number): CollItem => ({ cid: 50 + n, nid: n, tid: 3, src: '', n
 const pageOf = (items: CollItem[], sum: number): ApiReply<unknown> => ({ code: 200, msg: '', data: { list: items, page: { sum, count: 6 } } });
 
 let fake: FakePlatform;
-let page: VueWrapper | undefined;
-
-async function open(component: typeof CollPage): Promise<VueWrapper> {
-  page = mount(component, { global: { plugins: [Vant] } });
-  hooks.load();
-  await flushPromises();
-  return page;
-}
 
 const names = (wrapper: VueWrapper) => wrapper.findAll('.user-book__name').map((n) => n.text());
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  setPlatform(fake);
-  setActivePinia(createPinia());
+  fake = startPage();
   fakeApi.getUserCollList.mockReset().mockResolvedValue(pageOf([item(1), item(2), item(3)], 2));
   fakeApi.getUserSubList.mockReset().mockResolvedValue(pageOf([item(1), item(2), item(3)], 1));
   fakeApi.deltUserColl.mockReset().mockResolvedValue({ code: 200, msg: '', data: null });
 });
 
-afterEach(() => {
-  page?.unmount();
-  page = undefined;
-});
+afterEach(endPage);
 
 describe('favourites and subscriptions', () => {
   it('removing the second of three favourites keeps the first and third, and paging goes on at page 2', async () => {
-    const coll = await open(CollPage);
+    const coll = await openPage(CollPage);
     await coll.findAll('.user-book__delete')[1].trigger('click');
     await flushPromises();
     expect(fake.ui.modals).toEqual([
@@ -63,14 +44,13 @@ describe('favourites and subscriptions', () => {
     expect(fake.ui.toasts.map((t) => t.text)).toEqual(['已移除']);
     expect(names(coll)).toEqual(['书1', '书3']);
     expect(fake.navigator.calls).toEqual([]);
-    hooks.reachBottom();
-    await flushPromises();
+    await fireHook('reachBottom');
     expect(fakeApi.getUserCollList.mock.calls).toEqual([[1], [2]]);
   });
 
   it('a refused removal shows the server’s message and keeps the list; a cancelled one asks nothing', async () => {
     fakeApi.deltUserColl.mockResolvedValue({ code: 0, msg: '记录不存在', data: null });
-    const coll = await open(CollPage);
+    const coll = await openPage(CollPage);
     await coll.findAll('.user-book__delete')[0].trigger('click');
     await flushPromises();
     expect(fake.ui.toasts.map((t) => t.text)).toEqual(['记录不存在']);
@@ -84,7 +64,7 @@ describe('favourites and subscriptions', () => {
   it('two removals answered out of order each take out their own item', async () => {
     const answers: ((reply: ApiReply<unknown>) => void)[] = [];
     fakeApi.deltUserColl.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
-    const coll = await open(CollPage);
+    const coll = await openPage(CollPage);
     await coll.findAll('.user-book__delete')[0].trigger('click');
     await coll.findAll('.user-book__delete')[2].trigger('click');
     await flushPromises();
@@ -96,7 +76,7 @@ describe('favourites and subscriptions', () => {
   });
 
   it('subscriptions use their own list, texts and question; a row opens the book page', async () => {
-    const sub = await open(SubscribePage);
+    const sub = await openPage(SubscribePage);
     expect(fakeApi.getUserSubList).toHaveBeenCalledWith(1);
     expect(sub.find('.user-book__delete').text()).toBe('取消订阅');
     expect(sub.find('.list-footer').attributes('data-status')).toBe('nomore');

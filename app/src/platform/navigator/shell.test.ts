@@ -14,6 +14,7 @@ import {
   usePageContext,
 } from './page-context';
 import type { NavigatorPort, PageComponents, PageEntry, TabBarConfig } from './types';
+import { defaultWindow } from '../../test-support/window-style';
 
 const log: string[] = [];
 let keepOnBack = false;
@@ -40,27 +41,12 @@ function fakePage(name: string) {
   });
 }
 
-const style = {
-  title: '',
-  titleColor: 'black',
-  titleBackground: '#FFFFFF',
-  pageBackground: '#f5f5f5',
-  ownHeader: false,
-  transparentTitle: 'none',
-  buttons: [],
-  pullDownRefresh: false,
-  bounce: true,
-  scrollIndicator: true,
-  fadeIn: false,
-  keyboardResize: false,
-} as const;
-
 const paths = ['pages/index/index', 'pages/user/home', 'pages/novel/info', 'pages/novel/read', 'pages/diy/form', 'pages/diy/unbuilt'];
 const infoButtons = [{ menu: true }, { glyph: 0xe650 }, { text: ' 书架', float: 'left' as const }];
 const pages: PageEntry[] = paths.map((path) => ({
   path,
   style: {
-    ...style,
+    ...defaultWindow,
     title: path === 'pages/novel/info' ? '书籍详情' : '',
     buttons: path === 'pages/novel/info' ? infoButtons : [],
     keyboardResize: path === 'pages/diy/form',
