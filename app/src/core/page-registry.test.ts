@@ -38,7 +38,7 @@ describe('page registry', () => {
     expect(byPath('pages/zt/list')).toEqual({ ...defaultWindow, title: '专题列表' });
   });
 
-  const gradient = 'linear-gradient(to bottom, #f5ece5, #f6e9e0)';
+  const gradient = 'linear-gradient(to bottom, var(--bk-bg-warm-4), var(--bk-bg-warm))';
   it.each<[string, Partial<WindowStyle>]>([
     ['pages/index/index', { ownHeader: true, scrollIndicator: false }],
     ['pages/novel/topindex', { ownHeader: true }],
@@ -49,7 +49,7 @@ describe('page registry', () => {
       'pages/novel/shelf',
       {
         pullDownRefresh: true,
-        titleBackground: '#f0fbfd',
+        titleBackground: 'var(--bk-bg-shelf)',
         buttons: [
           { menu: true, width: 35 },
           { glyph: 0xe650, fontSize: 18, width: 30 },
@@ -71,15 +71,15 @@ describe('page registry', () => {
     ['pages/bbs/post', { keyboardResize: true, bounce: true }],
     ['pages/author/editchapter', { keyboardResize: true, bounce: false }],
     ['pages/author/editdraft', { keyboardResize: true, bounce: false }],
-    ['pages/author/index', { titleBackground: '#eef9fd' }],
-    ['pages/novel/fanstop', { titleBackground: '#fd8729', titleColor: 'white' }],
-    ['pages/novel/gifttop', { titleBackground: '#fd8729', titleColor: 'white' }],
+    ['pages/author/index', { titleBackground: 'var(--bk-bg-author)' }],
+    ['pages/novel/fanstop', { titleBackground: 'var(--bk-title-rankings)', titleColor: 'white' }],
+    ['pages/novel/gifttop', { titleBackground: 'var(--bk-title-rankings)', titleColor: 'white' }],
   ])('%s differs from the defaults', (path, differs) => {
     expect(byPath(path)).toMatchObject(differs);
   });
 
   it('has the four tabs in order with their icons and colours', () => {
-    expect(tabBar).toMatchObject({ color: '#999999', selectedColor: '#3A89FF', background: '#FFFFFF', heightPx: 50 });
+    expect(tabBar).toMatchObject({ color: 'var(--bk-text-weak)', selectedColor: 'var(--bk-brand)', background: 'var(--bk-surface)', heightPx: 50 });
     expect(tabBar.entries.map((tab) => [tab.path, tab.label, tab.icon, tab.selectedIcon])).toEqual([
       ['pages/novel/shelf', '书架', '/static/tabbar/shelf.png', '/static/tabbar/shelf_active.png'],
       ['pages/index/index', '书城', '/static/tabbar/find.png', '/static/tabbar/find_active.png'],

@@ -3,8 +3,8 @@ import type { PageEntry, TabBarConfig, TitleBarButton, WindowStyle } from '@/pla
 const defaultStyle: WindowStyle = {
   title: 'VORLIX小说',
   titleColor: 'black',
-  titleBackground: '#FFFFFF',
-  pageBackground: '#f5f5f5',
+  titleBackground: 'var(--bk-surface)',
+  pageBackground: 'var(--bk-bg)',
   ownHeader: false,
   transparentTitle: 'none',
   buttons: [],
@@ -15,7 +15,7 @@ const defaultStyle: WindowStyle = {
   keyboardResize: false,
 };
 
-const warmGradient = 'linear-gradient(to bottom, #f5ece5, #f6e9e0)';
+const warmGradient = 'linear-gradient(to bottom, var(--bk-bg-warm-4), var(--bk-bg-warm))';
 
 const glyph = (code: number, width: number): TitleBarButton => ({ glyph: code, fontSize: 18, width });
 const SEARCH = 0xe650;
@@ -35,7 +35,7 @@ export const pageRegistry: PageEntry[] = [
   page('pages/bbs/index', '社区中心'),
   page('pages/novel/shelf', null, {
     pullDownRefresh: true,
-    titleBackground: '#f0fbfd',
+    titleBackground: 'var(--bk-bg-shelf)',
     buttons: [{ menu: true, width: 35 }, glyph(SEARCH, 30), { text: ' 书架', fontSize: 16, float: 'left', width: 80 }],
   }),
   page('pages/novel/topindex', null, ownHeader),
@@ -78,15 +78,15 @@ export const pageRegistry: PageEntry[] = [
   page('pages/bbs/edit', '修改'),
   page('pages/novel/free', '限时小说'),
   page('pages/diy/comment', null),
-  page('pages/author/index', '作家系统', { titleBackground: '#eef9fd' }),
+  page('pages/author/index', '作家系统', { titleBackground: 'var(--bk-bg-author)' }),
   page('pages/author/addbook', '创建新书'),
   page('pages/author/editbook', '修改书籍'),
   page('pages/user/saologin', '扫码登录'),
   page('pages/author/addchapter', '新建章节'),
   page('pages/zt/details', '专题详情', { transparentTitle: 'always', bounce: false }),
   page('pages/novel/author', null),
-  page('pages/novel/fanstop', '粉丝榜', { titleBackground: '#fd8729', titleColor: 'white' }),
-  page('pages/novel/gifttop', '礼物榜', { titleBackground: '#fd8729', titleColor: 'white' }),
+  page('pages/novel/fanstop', '粉丝榜', { titleBackground: 'var(--bk-title-rankings)', titleColor: 'white' }),
+  page('pages/novel/gifttop', '礼物榜', { titleBackground: 'var(--bk-title-rankings)', titleColor: 'white' }),
   page('pages/bbs/novelsearch', null, { buttons: [glyph(COMMUNITY_HOME, 20)] }),
   page('pages/diy/help', '帮助反馈'),
   page('pages/diy/helpDetails', null),
@@ -114,9 +114,9 @@ export const pageRegistry: PageEntry[] = [
 ];
 
 export const tabBar: TabBarConfig = {
-  color: '#999999',
-  selectedColor: '#3A89FF',
-  background: '#FFFFFF',
+  color: 'var(--bk-text-weak)',
+  selectedColor: 'var(--bk-brand)',
+  background: 'var(--bk-surface)',
   heightPx: 50,
   entries: [
     { path: 'pages/novel/shelf', label: '书架', icon: '/static/tabbar/shelf.png', selectedIcon: '/static/tabbar/shelf_active.png' },

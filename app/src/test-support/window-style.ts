@@ -4,8 +4,8 @@ import type { WindowStyle } from '@/platform/navigator/types';
 export const defaultWindow: WindowStyle = {
   title: '',
   titleColor: 'black',
-  titleBackground: '#FFFFFF',
-  pageBackground: '#f5f5f5',
+  titleBackground: 'var(--bk-surface)',
+  pageBackground: 'var(--bk-bg)',
   ownHeader: false,
   transparentTitle: 'none',
   buttons: [],
