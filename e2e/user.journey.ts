@@ -71,9 +71,9 @@ it('a sandbox top-up from the wallet raises the balance once, on the page and on
   const token = await site.readerToken();
   const before = await profile(token);
   const page = await userCentre(token);
-  const notifies: string[] = [];
+  const notifies: { url: string; form: Record<string, string> }[] = [];
   page.on('request', (request) => {
-    if (request.url().includes('finance.sandbox_notify')) notifies.push(request.url());
+    if (request.url().includes('finance.sandbox_notify')) notifies.push({ url: request.url(), form: Object.fromEntries(new URLSearchParams(request.postData() ?? '')) });
   });
 
   await screen(page, 'pages/user/home').locator('.user-home-balance__cell').first().click();
@@ -91,10 +91,11 @@ it('a sandbox top-up from the wallet raises the balance once, on the page and on
   await charge.locator('.user-charge-card__figure strong').first().filter({ hasText: String(credited) }).waitFor();
   expect((await profile(token)).money1).toBe(credited);
 
-  // The provider's notify told twice credits the order once.
+  // The provider's notify told twice, with the order's spent token, credits the order once.
   expect(notifies).toHaveLength(1);
-  const again = await site.call(notifies[0]!.replace(site.url, ''));
-  expect(again.code).toBe(200);
+  expect(notifies[0]!.form.sandbox_token).toBeTruthy();
+  const again = await site.call(notifies[0]!.url.replace(site.url, ''), notifies[0]!.form);
+  expect(again).toMatchObject({ code: 200, msg: '订单已支付' });
   expect((await profile(token)).money1).toBe(credited);
   await page.locator('.van-toast').waitFor({ state: 'hidden' });
   await expect(accessibilityViolations(page)).resolves.toEqual([]);

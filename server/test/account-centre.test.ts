@@ -59,12 +59,28 @@ describe('daily check-in', () => {
 
 describe('top-up', () => {
   const card = (cardkey: string, extra: Record<string, string> = {}) => post(site.app, `${ACTION}finance.card_charge`, { accounttype: '0', cardkey, ...extra }, reader);
+  const newOrder = async (money: string) =>
+    (await post(site.app, `${ACTION}finance.pay_charge`, { paytype: 'alipay_app', accounttype: '0', money }, reader)).data;
+  /** What the app's confirm sheet posts: the order's token to its notify address. */
+  const notify = (order: { notify_url: string; sandbox_token: string }) => {
+    const url = new URL(order.notify_url);
+    return post(site.app, `${url.pathname}${url.search}`, { sandbox_token: order.sandbox_token });
+  };
 
   it('credits a card redeemed twice at once only once', async () => {
     const before = await balances('reader');
     const replies = await Promise.all([card(demoCards[0].text), card(demoCards[0].text.toLowerCase())]);
     expect(replies.map((reply) => reply.code).sort()).toEqual([200, 400]);
     expect((await balances('reader')).money1).toBe(before.money1 + demoCards[0].amount);
+  });
+
+  it('refuses twenty submissions of one card at once but once as used, without locking the user out of cards', async () => {
+    const before = await balances('reader');
+    const replies = await Promise.all(Array.from({ length: 20 }, () => card(demoCards[1].text)));
+    expect(replies.filter((reply) => reply.code === 200)).toHaveLength(1);
+    expect(replies.filter((reply) => reply.code === 400).map((reply) => reply.msg)).toEqual(Array(19).fill('卡密无效或已被使用'));
+    expect(await card(demoCards[2].text)).toMatchObject({ code: 200 });
+    expect((await balances('reader')).money1).toBe(before.money1 + demoCards[1].amount + demoCards[2].amount);
   });
 
   it('credits a friend named twice alike, and refuses names that differ or do not exist', async () => {
@@ -82,17 +98,32 @@ describe('top-up', () => {
     const order = await post(site.app, `${ACTION}finance.pay_charge`, { paytype: 'alipay_app', accounttype: '0', account: '', reaccount: '', money: '30' }, reader);
     expect(order).toMatchObject({ code: 200, data: { sandbox: 1, money: 30, gold: 3000, notify_url: expect.stringContaining('finance.sandbox_notify') } });
     const before = await balances('reader');
-    const notify = new URL(order.data.notify_url);
-    const twice = await Promise.all([1, 2].map(() => post(site.app, `${notify.pathname}${notify.search}`, {})));
-    expect(twice.map((reply) => reply.code)).toEqual([200, 200]);
-    expect(twice.map((reply) => reply.msg).sort()).toEqual(['支付成功', '订单已支付']);
+    const replies = await Promise.all(Array.from({ length: 20 }, () => notify(order.data)));
+    expect(replies.map((reply) => reply.code)).toEqual(Array(20).fill(200));
+    expect(replies.map((reply) => reply.msg).sort()).toEqual(['支付成功', ...Array(19).fill('订单已支付')]);
     expect((await balances('reader')).money1).toBe(before.money1 + 3000);
-    expect((await post(site.app, `${ACTION}finance.sandbox_notify`, { order_no: 'BKnothing' })).code).toBe(404);
+    expect((await post(site.app, `${ACTION}finance.sandbox_notify`, { order_no: 'BKnothing', sandbox_token: order.data.sandbox_token })).code).toBe(404);
+  });
+
+  it.each([
+    ['without a token', () => ({})],
+    ['with a made-up token', () => ({ sandbox_token: 'A'.repeat(43) })],
+    ["with another order's token", (other: { sandbox_token: string }) => ({ sandbox_token: other.sandbox_token })],
+  ])('refuses a notify %s and credits nothing, twenty times at once', async (_label, token) => {
+    const [order, other] = await Promise.all([30, 50].map((money) => newOrder(String(money))));
+    const before = await balances('reader');
+    const notifyUrl = new URL(order.notify_url);
+    const replies = await Promise.all(Array.from({ length: 20 }, () => post(site.app, `${notifyUrl.pathname}${notifyUrl.search}`, token(other))));
+    expect(replies.filter((reply) => reply.code === 200)).toEqual([]);
+    expect(await balances('reader')).toEqual(before);
+    // The order's own confirmation still pays it, once.
+    expect(await notify(order)).toMatchObject({ code: 200, msg: '支付成功' });
+    expect((await balances('reader')).money1).toBe(before.money1 + order.gold);
   });
 
   it.each([
     ['an amount of nothing', { paytype: 'wxpay_app', money: '0' }, '参数超出范围：充值金额'],
-    ['an amount above the site\'s largest', { paytype: 'wxpay_app', money: '50001' }, '充值金额须为1-50000元'],
+    ['an amount above the site\'s largest', { paytype: 'wxpay_app', money: '1001' }, '充值金额须为1-1000元'],
     ['an unknown way to pay', { paytype: 'cash', money: '30' }, '参数有误：支付方式'],
   ])('refuses an order with %s', async (_label, form, msg) => {
     expect((await post(site.app, `${ACTION}finance.pay_charge`, { accounttype: '0', ...form }, reader)).msg).toBe(msg);

@@ -147,7 +147,7 @@ export type PaymentOrder = Record<string, unknown>;
 
 /**
  * The order information of the site's sandbox payment: the browser payment shows it for confirmation and, when the
- * payer confirms, POSTs to `notify_url`, which credits the order once.
+ * payer confirms, POSTs `sandbox_token` to `notify_url`, which credits the order once.
  */
 export type SandboxOrder = {
   sandbox: 1;
@@ -160,6 +160,8 @@ export type SandboxOrder = {
   /** What is bought, for the confirmation sheet. */
   subject: string;
   notify_url: string;
+  /** One-use proof of the payer's confirmation, posted back with the notify. */
+  sandbox_token: string;
 };
 
 /** The sandbox notify's answer: the order is paid (now, or already before). */

@@ -33,6 +33,9 @@ const recipientFields = () => ({
 /** A public profile names its user by `uid`, or else by `id`. */
 const askedUser = () => ({ uid: Opt(Id('用户编号')), id: Def(Id('用户编号'), 0) });
 
+/** The list's last item already shown, as its reply's `page.next` named it: the page goes on after it. */
+const listAfter = () => Opt(Text('上一页末项', { maxLength: 21, pattern: '^\\d{1,10}\\.\\d{1,10}$' }));
+
 /** The account's book lists share one page: favourites, subscriptions or the shelf, by `type`. */
 export const accountListInput = Input({
   module: novelModule(),
@@ -40,6 +43,7 @@ export const accountListInput = Input({
   page: Def(Page(), 1),
   // Without a limit each list has its own page size.
   limit: Opt(PageSize()),
+  after: listAfter(),
 });
 
 /** Inputs of the user group. */
@@ -117,10 +121,10 @@ export const userInputs = {
     money: Int('充值金额', { minimum: 1, maximum: MAX_ID }),
   }),
   postPaymentCard: Input({ ...recipientFields(), cardkey: Filled('卡密', 200) }),
-  sandboxNotify: Input({ order_no: Filled('订单号', 80) }),
+  sandboxNotify: Input({ order_no: Filled('订单号', 80), sandbox_token: Filled('支付凭证', 100) }),
   getUserCollList: accountListInput,
   getUserSubList: accountListInput,
   deltUserColl: Input({ cid: Id('收藏编号', 1) }),
   MyShelfList: accountListInput,
-  MyShelfReadLog: Input({ module: novelModule(), ...paged(20) }),
+  MyShelfReadLog: Input({ module: novelModule(), ...paged(20), after: listAfter() }),
 };

@@ -21,9 +21,10 @@ export const accountSettingDefaults = {
   /** Top-up amounts offered, in yuan, and what one yuan buys of the first currency. */
   charge_options: '6,30,50,100,200,500',
   charge_gold1_per_yuan: '100',
-  charge_max_yuan: '50000',
-  /** "1" lets the sandbox notify credit top-up orders (no real payment provider is configured). */
-  pay_sandbox_open: '1',
+  /** Largest top-up in yuan, for a typed amount as for an offered one. */
+  charge_max_yuan: '1000',
+  /** "1" lets the sandbox notify credit top-up orders without payment: only the demo site opens it. */
+  pay_sandbox_open: '0',
   /** Minutes an e-mail or SMS code stays valid. */
   code_minutes: '10',
   /** Seconds before another code may go to the same address. */

@@ -398,6 +398,8 @@ export interface PayOrderTable {
   status: number;
   created: number;
   paid: number;
+  /** Digest of the sandbox token that alone may confirm the order. */
+  sandbox_hash: string;
 }
 
 /** A prepaid card, kept as a digest of its text; `used_by` 0 until redeemed. */

@@ -4,7 +4,7 @@ import { createSandboxPayment } from './sandbox-payment';
 
 const order = {
   sandbox: 1, order_no: 'BK1', paytype: 'wxpay_app', money: 30, gold: 3000, subject: '充值30元（3000书币）给 reader',
-  notify_url: 'http://site/vorlix/action/index.php?action=finance.sandbox_notify&order_no=BK1',
+  notify_url: 'http://site/vorlix/action/index.php?action=finance.sandbox_notify&order_no=BK1', sandbox_token: 'one-use-token',
 };
 
 let fake: FakePlatform;
@@ -16,12 +16,12 @@ beforeEach(() => {
 const pay = (what: unknown) => createSandboxPayment(fake.ui, fake.http).pay('wxpay', what);
 
 describe('sandbox payment', () => {
-  it('confirming the sheet tells the order\'s notify address once and reports the payment made', async () => {
+  it('confirming the sheet tells the order\'s notify address its token once and reports the payment made', async () => {
     fake.ui.actionSheetAnswers.push(0);
     await expect(pay(order)).resolves.toBe('paid');
     expect(fake.ui.actionSheets[0]).toMatchObject({ items: ['确认支付 ¥30'] });
     expect(fake.ui.actionSheets[0]?.title).toContain('微信支付');
-    expect(fake.http.requests).toMatchObject([{ method: 'POST', url: order.notify_url }]);
+    expect(fake.http.requests).toMatchObject([{ method: 'POST', url: order.notify_url, params: { sandbox_token: 'one-use-token' } }]);
   });
 
   it('a dismissed sheet is a cancelled payment and tells the server nothing', async () => {
@@ -37,8 +37,11 @@ describe('sandbox payment', () => {
     await expect(pay(order)).resolves.toBe('failed');
   });
 
-  it('an order of a real provider cannot be paid here and shows no sheet', async () => {
-    await expect(pay({ appid: 'wx1', prepayid: 'p' })).resolves.toBe('failed');
+  it.each([
+    ['of a real provider', { appid: 'wx1', prepayid: 'p' }],
+    ['of the sandbox without its token', { ...order, sandbox_token: '' }],
+  ])('an order %s cannot be paid here and shows no sheet', async (_label, what) => {
+    await expect(pay(what)).resolves.toBe('failed');
     expect(fake.ui.actionSheets).toEqual([]);
   });
 });

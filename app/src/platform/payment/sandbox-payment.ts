@@ -11,7 +11,8 @@ const providerNames: Record<PaymentProvider, string> = { wxpay: '微信支付', 
 export function isSandboxOrder(order: unknown): order is SandboxOrder {
   if (!order || typeof order !== 'object') return false;
   const record = order as Partial<SandboxOrder>;
-  return Number(record.sandbox) === 1 && typeof record.notify_url === 'string' && record.notify_url !== '' && typeof record.order_no === 'string';
+  const filled = (value: unknown) => typeof value === 'string' && value !== '';
+  return Number(record.sandbox) === 1 && filled(record.notify_url) && typeof record.order_no === 'string' && filled(record.sandbox_token);
 }
 
 function accepted(body: string): boolean {
@@ -24,7 +25,8 @@ function accepted(body: string): boolean {
 
 /**
  * Payment without a provider's kit: the site server's sandbox orders are shown in a confirm sheet, and confirming
- * tells the order's notify address, which credits the account once. Any other order cannot be paid here.
+ * tells the order's notify address with the order's one-use token, which credits the account once. Any other order
+ * cannot be paid here.
  */
 export function createSandboxPayment(ui: UiPort, http: HttpPort): PaymentPort {
   return {
@@ -41,7 +43,7 @@ export function createSandboxPayment(ui: UiPort, http: HttpPort): PaymentPort {
           method: 'POST',
           url: order.notify_url,
           headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-          params: {},
+          params: { sandbox_token: order.sandbox_token },
           timeoutMs: NOTIFY_TIMEOUT_MS,
         });
         return accepted(answer.body) ? 'paid' : 'failed';

@@ -8,7 +8,7 @@ import type { ChapterTable } from '../schema.js';
 import { forgetMemos } from '../memo.js';
 import { writeCover, writePicture } from '../pictures.js';
 import { Rng } from '../random.js';
-import { writeDefaultSettings } from '../settings.js';
+import { setSetting, writeDefaultSettings } from '../settings.js';
 import * as art from '../svg-art.js';
 import { hashPassword } from '../../services/passwords.js';
 import { newToken } from '../../services/tokens.js';
@@ -222,6 +222,8 @@ export async function seedSite(db: Db, dataDir: string, overrides: Partial<SeedO
   const rng = new Rng(options.seed);
   await db.transaction().execute(async (trx) => {
     await writeDefaultSettings(trx);
+    // The demo site has no payment provider: its top-ups are paid in the sandbox.
+    await setSetting(trx, 'pay_sandbox_open', '1', false);
     const uids = await seedUsers(trx, dataDir, options, rng);
     const nids = await seedBooks(trx, dataDir, options, rng, uids[1]);
     await seedSiteInfo(trx, dataDir, options, rng, nids, uids);
