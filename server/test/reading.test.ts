@@ -169,6 +169,24 @@ describe('buying chapters', () => {
     expect((await read(nid, paid[0].cid, token)).data.chapter.isbuy).toBe('0');
   });
 
+  type PaidBook = Awaited<ReturnType<typeof freshPaidBook>>;
+  // One book serves every refusal below, since a refused purchase leaves it as it was.
+  let untouched: PaidBook | undefined;
+  it.each([
+    ['no chapter', () => ({ st: '1', cid: '0' }), '请选择要订阅的章节', 5000],
+    ['a chapter the book does not have', (book: PaidBook) => ({ st: '1', cid: String(book.paid[0].cid + 100000) }), '该章节不存在或已下架', 5000],
+    ['a chapter the balance does not cover', (book: PaidBook) => ({ st: '1', cid: String(book.paid[0].cid) }), '余额不足，请先充值', 1],
+    ['the whole book the balance does not cover', () => ({ st: '2', cid: '0' }), '余额不足，请先充值', 1],
+  ])('a refused purchase of %s leaves automatic purchase off', async (_label, form, msg, balanceAtRequest) => {
+    const book = (untouched ??= await freshPaidBook());
+    await setBalance(balanceAtRequest);
+    expect((await buy({ nid: String(book.nid), auto: '1', ...form(book) })).msg).toBe(msg);
+    await setBalance(5000);
+    expect((await read(book.nid, book.paid[0].cid, token)).data.chapter.isbuy).toBe('0');
+    expect(await balance()).toBe(5000);
+    expect(await db.selectFrom('auto_buy').selectAll().where('uid', '=', uid).where('nid', '=', book.nid).execute()).toEqual([]);
+  });
+
   it('with automatic purchase remembered, opening a paid chapter buys it while the balance allows', async () => {
     const { nid, paid } = await freshPaidBook();
     await setBalance(paid[0].price + paid[1].price);

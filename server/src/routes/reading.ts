@@ -83,6 +83,13 @@ async function buyMonthOf(call: CallContext, user: User, book: chapters.VisibleB
   return ok(null, `已包月本书，有效期至 ${formatTime(await purchases.monthlyUntil(call.db, user.uid, book.nid), await siteTimeZone(call.db))}`);
 }
 
+/** The purchase of the kind asked for; a refusal is thrown before anything is bought. */
+async function subscribe(call: CallContext, user: User, book: chapters.VisibleBook, buyer: purchases.Buyer, st: number, cid: number): Promise<PurchaseReply> {
+  if (st === PURCHASE_KINDS.single) return buyChapterOf(call, user, book, buyer, cid);
+  if (st === PURCHASE_KINDS.monthly) return buyMonthOf(call, user, book, buyer);
+  return purchaseReply(await purchases.buyWholeBook(call.db, buyer, book.nid), '本书章节已全部订阅');
+}
+
 export const handlers = [
   defineHandler('getNovelchapterList', async ({ nid, vid, page, size }, call) => {
     const book = await bookOf(call, nid);
@@ -125,11 +132,11 @@ export const handlers = [
   defineHandler('subChapter', async ({ nid, cid, st, auto }, call) => {
     const user = call.requireUser();
     const book = await bookOf(call, nid);
-    await purchases.setAutoBuy(call.db, user.uid, book.nid, auto === 1);
     const buyer = { uid: user.uid, currency: await purchases.purchaseCurrency(call.db), time: call.time };
-    if (st === PURCHASE_KINDS.single) return buyChapterOf(call, user, book, buyer, cid);
-    if (st === PURCHASE_KINDS.monthly) return buyMonthOf(call, user, book, buyer);
-    return purchaseReply(await purchases.buyWholeBook(call.db, buyer, book.nid), '本书章节已全部订阅');
+    const reply = await subscribe(call, user, book, buyer, st, cid);
+    // Reached only when the request was not refused: a refused one changes nothing.
+    await purchases.setAutoBuy(call.db, user.uid, book.nid, auto === 1);
+    return reply;
   }),
 
   defineHandler('getReplayList', async ({ module, cid, page, limit }, call) => {
