@@ -81,11 +81,11 @@ export const endpoints = {
   // the sandbox payment's notify, posted by the app's browser payment as a provider would
   sandboxNotify: { group: 'user', method: 'POST', path: 'vorlix/action/index.php?action=finance.sandbox_notify' },
   // user: collections, subscriptions, account shelf and reading history
-  getUserCollList: { group: 'user', method: 'GET', path: 'module/user/coll.php?module=novel&type=coll', wrap: 'page' },
-  getUserSubList: { group: 'user', method: 'GET', path: 'module/user/coll.php?module=novel&type=sub', wrap: 'page' },
+  getUserCollList: { group: 'user', method: 'GET', path: 'module/user/coll.php?module=novel&type=coll' },
+  getUserSubList: { group: 'user', method: 'GET', path: 'module/user/coll.php?module=novel&type=sub' },
   deltUserColl: { group: 'user', method: 'POST', path: 'vorlix/action/index.php?action=user.delcoll', wrap: 'cid' },
   MyShelfList: { group: 'user', method: 'GET', path: 'module/user/coll.php?module=novel&type=shelf', wrap: 'page' },
-  MyShelfReadLog: { group: 'user', method: 'GET', path: 'module/user/read.php?module=novel', wrap: 'page' },
+  MyShelfReadLog: { group: 'user', method: 'GET', path: 'module/user/read.php?module=novel' },
 
   // author: account and profile
   authorStatus: { group: 'author', method: 'GET', path: 'module/author/apply.php?ajax=yes', noArgs: true },

@@ -14,6 +14,8 @@ export interface PageInfo {
   sum: Loose;
   /** Number of items. */
   count: Loose;
+  /** The page's last item, for a list that goes on `after` it. */
+  next?: string;
 }
 
 /** One page of a paged list. */

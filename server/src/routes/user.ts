@@ -1,11 +1,11 @@
 import { ReplyCode, type UserProfile } from '@boklund/contract';
-import { collectionPage, deleteCollection, historyPage } from '../db/collections.js';
+import { collectionPage, deleteCollection, historyPage, type ListKey, type ListRows } from '../db/collections.js';
 import { publicSettings } from '../db/settings.js';
 import { shelfPage } from '../db/shelf.js';
 import { authorOfUser, messageCounts, type User } from '../db/users.js';
 import type { CallContext } from '../http/call.js';
 import { defineHandler } from '../http/handler.js';
-import { pageInfo, paging } from '../http/paging.js';
+import { pageInfo, paging, type Paging } from '../http/paging.js';
 import { ok, Refusal } from '../reply.js';
 import { formatTime, siteTimeZone } from '../services/time.js';
 import { bookListEntry } from '../views/books.js';
@@ -58,14 +58,30 @@ async function shelfList(call: CallContext, user: User, page: number, limit: num
   });
 }
 
-async function collectionList(call: CallContext, user: User, kind: 'coll' | 'sub', page: number, limit: number) {
-  const range = paging(page, limit, LIST_PAGE);
-  const { rows, count } = await collectionPage(call.db, user.uid, kind, range.limit, range.offset);
+/** `after` names the last item shown as "time.key"; `next` in a reply names the page's last item alike. */
+function listKey(after: string | undefined): ListKey | undefined {
+  if (after === undefined) return undefined;
+  const [time, key] = after.split('.').map(Number);
+  return { time, key };
+}
+
+/**
+ * A page of a list that loses items while it is read: asked `after` the last item shown, it goes on from there, and
+ * its page count is the pages already shown and the pages from this one on, so the app asks until the list ends.
+ */
+function keyedPage<R>(page: number, range: Paging, found: ListRows<R>) {
+  const sum = found.remaining === undefined ? pageInfo(found.count, range.limit).sum : page - 1 + Math.ceil(found.remaining / range.limit);
+  return { sum, count: found.count, ...(found.last ? { next: `${found.last.time}.${found.last.key}` } : {}) };
+}
+
+async function collectionList(call: CallContext, user: User, kind: 'coll' | 'sub', input: { page: number; limit: number; after?: string }) {
+  const range = paging(input.page, input.limit, LIST_PAGE);
+  const found = await collectionPage(call.db, user.uid, kind, { ...range, after: listKey(input.after) });
   return ok({
-    list: rows.map((row) => ({
+    list: found.rows.map((row) => ({
       cid: row.id, nid: row.nid, tid: row.tid, src: call.fileUrl(row.cover), name: row.name, new_name: row.new_name ?? '', author: row.author,
     })),
-    page: pageInfo(count, range.limit),
+    page: keyedPage(input.page, range, found),
   });
 }
 
@@ -80,21 +96,22 @@ export const handlers = [
   }),
 
   // The account's book lists share one page (also `getUserCollList` and `getUserSubList`); `type` names the list.
-  defineHandler('MyShelfList', async ({ type, page, limit }, call) => {
+  defineHandler('MyShelfList', async ({ type, page, limit, after }, call) => {
     const user = call.requireUser();
+    // The shelf is read whole, as one page.
     if (type === 'shelf') return shelfList(call, user, page, limit ?? SHELF_PAGE);
-    return collectionList(call, user, type, page, limit ?? LIST_PAGE);
+    return collectionList(call, user, type, { page, limit: limit ?? LIST_PAGE, after });
   }),
 
-  defineHandler('MyShelfReadLog', async ({ page, limit }, call) => {
+  defineHandler('MyShelfReadLog', async ({ page, limit, after }, call) => {
     const user = call.requireUser();
     const range = paging(page, limit, LIST_PAGE);
-    const { rows, count } = await historyPage(call.db, user.uid, range.limit, range.offset);
+    const found = await historyPage(call.db, user.uid, { ...range, after: listKey(after) });
     return ok({
-      list: rows.map((row) => ({
+      list: found.rows.map((row) => ({
         nid: row.nid, tid: row.tid, cid: row.cid, src: call.fileUrl(row.cover), name: row.name, ctitle: row.ctitle ?? '', tname: row.tname ?? '', author: row.author,
       })),
-      page: pageInfo(count, range.limit),
+      page: keyedPage(page, range, found),
     });
   }),
 

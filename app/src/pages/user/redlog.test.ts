@@ -4,7 +4,7 @@ import type { ApiReply, HistoryItem } from '@boklund/contract';
 import type { FakePlatform } from '../../platform/fake';
 import { endPage, fireHook, openPage, pageHooks, startPage, textsOf } from '../novel/page-harness';
 
-const fakeApi = vi.hoisted(() => ({ MyShelfReadLog: vi.fn<(page?: number) => Promise<ApiReply<unknown>>>() }));
+const fakeApi = vi.hoisted(() => ({ MyShelfReadLog: vi.fn<(params?: { page?: number; after?: string }) => Promise<ApiReply<unknown>>>() }));
 
 vi.mock('../../api', () => ({ api: fakeApi }));
 vi.mock('../../platform/navigator', () => import('../novel/page-harness').then((m) => m.navigatorMock));
@@ -14,7 +14,7 @@ import RedlogPage from './redlog.vue';
 const item = (nid: number): HistoryItem => ({
   nid, tid: 2, cid: nid * 100, src: '', name: `书${nid}`, ctitle: `第${nid}章 启程`, tname: '玄幻', author: `作者${nid}`,
 });
-const pageOf = (items: HistoryItem[], sum: number): ApiReply<unknown> => ({ code: 200, msg: '', data: { list: items, page: { sum, count: items.length } } });
+const pageOf = (items: HistoryItem[], sum: number): ApiReply<unknown> => ({ code: 200, msg: '', data: { list: items, page: { sum, count: items.length, next: `9.${items.at(-1)?.nid}` } } });
 
 let fake: FakePlatform;
 
@@ -34,7 +34,7 @@ describe('reading history', () => {
     expect(names(history)).toEqual(['书1', '书2']);
     expect(history.find('.list-footer').attributes('data-status')).toBe('nomore');
     await fireHook('reachBottom');
-    expect(fakeApi.MyShelfReadLog.mock.calls).toEqual([[1]]);
+    expect(fakeApi.MyShelfReadLog.mock.calls).toEqual([[{ page: 1 }]]);
   });
 
   it('two bottom hits while a page is on its way make one request, and the next page is appended', async () => {
@@ -46,7 +46,7 @@ describe('reading history', () => {
     pageHooks.reachBottom();
     answer(pageOf([item(2)], 2));
     await flushPromises();
-    expect(fakeApi.MyShelfReadLog.mock.calls).toEqual([[1], [2]]);
+    expect(fakeApi.MyShelfReadLog.mock.calls).toEqual([[{ page: 1 }], [{ page: 2, after: '9.1' }]]);
     expect(names(history)).toEqual(['书1', '书2']);
   });
 
@@ -70,7 +70,7 @@ describe('reading history', () => {
     expect(history.text()).toContain('加载失败');
     await history.find('.shelf-empty button').trigger('click');
     await flushPromises();
-    expect(fakeApi.MyShelfReadLog.mock.calls).toEqual([[1], [1]]);
+    expect(fakeApi.MyShelfReadLog.mock.calls).toEqual([[{ page: 1 }], [{ page: 1 }]]);
     expect(names(history)).toEqual(['书1', '书2']);
   });
 

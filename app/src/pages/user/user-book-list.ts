@@ -19,16 +19,22 @@ export interface UserBookList<T> {
   more(): Promise<void>;
 }
 
+/** Asks for one page of a reader's list; after page 1, `after` is the last item shown, as the previous reply named it. */
+export type FetchUserPage<T> = (page: number, after?: string) => Promise<ApiReply<ListPage<T>>>;
+
 /**
  * A list the server keeps for the signed-in reader, fetched page by page from page 1 when the page opens and as it
- * reaches its bottom; the loading cover goes once the first answer is in.
+ * reaches its bottom; the loading cover goes once the first answer is in. Each later page goes on after the last item
+ * shown, so removing items meanwhile neither hides the ones that follow nor shows one twice.
  */
-export function useUserBookList<T>(fetchPage: (page: number) => Promise<ApiReply<ListPage<T>>>): UserBookList<T> {
+export function useUserBookList<T>(fetchPage: FetchUserPage<T>): UserBookList<T> {
   const { pageShow } = usePageBase();
   const failed = ref(false);
+  let after: string | undefined;
   const fetchNoted = async (page: number) => {
-    const reply = await fetchPage(page);
+    const reply = await fetchPage(page, page === 1 ? undefined : after);
     failed.value = reply.code !== ReplyCode.OK;
+    if (!failed.value) after = reply.data.page?.next;
     return reply;
   };
   const { list, status, loadNext } = usePagedList(fetchNoted, { cover: { show: pageShow, afterMs: COVER_AFTER_MS } });
@@ -40,7 +46,7 @@ export function useUserBookList<T>(fetchPage: (page: number) => Promise<ApiReply
 
 /** What tells the favourites and the subscriptions apart. */
 export interface CollKind {
-  fetch: (page: number) => Promise<ApiReply<ListPage<CollItem>>>;
+  fetch: FetchUserPage<CollItem>;
   deletitle: string;
   /** The list's name in the removal question. */
   listName: string;
@@ -49,13 +55,13 @@ export interface CollKind {
 
 export const collKinds = {
   coll: {
-    fetch: (page) => api.getUserCollList(page),
+    fetch: (page, after) => api.getUserCollList({ page, after }),
     deletitle: '取消收藏',
     listName: '我的收藏列表',
     emptyTitle: '还没有收藏的书',
   },
   subscribe: {
-    fetch: (page) => api.getUserSubList(page),
+    fetch: (page, after) => api.getUserSubList({ page, after }),
     deletitle: '取消订阅',
     listName: '我的订阅列表',
     emptyTitle: '还没有订阅的书',

@@ -5,8 +5,8 @@ import type { FakePlatform } from '../../platform/fake';
 import { endPage, fireHook, openPage, startPage } from '../novel/page-harness';
 
 const fakeApi = vi.hoisted(() => ({
-  getUserCollList: vi.fn<(page?: number) => Promise<ApiReply<unknown>>>(),
-  getUserSubList: vi.fn<(page?: number) => Promise<ApiReply<unknown>>>(),
+  getUserCollList: vi.fn<(params?: { page?: number; after?: string }) => Promise<ApiReply<unknown>>>(),
+  getUserSubList: vi.fn<(params?: { page?: number; after?: string }) => Promise<ApiReply<unknown>>>(),
   deltUserColl: vi.fn<(cid?: unknown) => Promise<ApiReply<unknown>>>(),
 }));
 
@@ -17,7 +17,23 @@ import CollPage from './coll.vue';
 import SubscribePage from './subscribe.vue';
 
 const item = (n: number): CollItem => ({ cid: 50 + n, nid: n, tid: 3, src: '', name: `书${n}`, new_name: `第${n}章`, author: `作者${n}` });
-const pageOf = (items: CollItem[], sum: number): ApiReply<unknown> => ({ code: 200, msg: '', data: { list: items, page: { sum, count: 6 } } });
+const pageOf = (items: CollItem[], sum: number): ApiReply<unknown> => ({
+  code: 200, msg: '', data: { list: items, page: { sum, count: 6, next: `9.${items.at(-1)?.cid}` } },
+});
+
+/** A server's favourites of three a page that removes items as asked; it goes on after the `cid` that `after` names. */
+function fakeFavourites(count: number) {
+  const held = Array.from({ length: count }, (_, index) => item(index + 1));
+  fakeApi.getUserCollList.mockImplementation(async (params) => {
+    const from = params?.after ? held.findIndex((i) => i.cid > Number(params.after?.split('.')[1])) : ((params?.page ?? 1) - 1) * 3;
+    const rest = from < 0 ? [] : held.slice(from);
+    return pageOf(rest.slice(0, 3), (params?.page ?? 1) - 1 + Math.ceil(rest.length / 3));
+  });
+  fakeApi.deltUserColl.mockImplementation(async (cid) => {
+    held.splice(held.findIndex((i) => i.cid === cid), 1);
+    return { code: 200, msg: '', data: null };
+  });
+}
 
 let fake: FakePlatform;
 
@@ -45,7 +61,21 @@ describe('favourites and subscriptions', () => {
     expect(names(coll)).toEqual(['书1', '书3']);
     expect(fake.navigator.calls).toEqual([]);
     await fireHook('reachBottom');
-    expect(fakeApi.getUserCollList.mock.calls).toEqual([[1], [2]]);
+    expect(fakeApi.getUserCollList.mock.calls).toEqual([[{ page: 1 }], [{ page: 2, after: '9.53' }]]);
+  });
+
+  it('after removals the next pages go on from the last item shown: no gap and no item twice', async () => {
+    fakeFavourites(8);
+    const coll = await openPage(CollPage);
+    for (const at of [1, 0]) {
+      await coll.findAll('.user-book__delete')[at].trigger('click');
+      await flushPromises();
+    }
+    expect(names(coll)).toEqual(['书3']);
+    await fireHook('reachBottom');
+    await fireHook('reachBottom');
+    expect(names(coll)).toEqual(['书3', '书4', '书5', '书6', '书7', '书8']);
+    expect(coll.find('.list-footer').attributes('data-status')).toBe('nomore');
   });
 
   it('a refused removal shows the server’s message and keeps the list; a cancelled one asks nothing', async () => {
@@ -77,7 +107,7 @@ describe('favourites and subscriptions', () => {
 
   it('subscriptions use their own list, texts and question; a row opens the book page', async () => {
     const sub = await openPage(SubscribePage);
-    expect(fakeApi.getUserSubList).toHaveBeenCalledWith(1);
+    expect(fakeApi.getUserSubList).toHaveBeenCalledWith({ page: 1 });
     expect(sub.find('.user-book__delete').text()).toBe('取消订阅');
     expect(sub.find('.list-footer').attributes('data-status')).toBe('nomore');
     await sub.findAll('.user-book__delete')[2].trigger('click');
