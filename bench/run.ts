@@ -63,3 +63,4 @@ for (const line of await (await import('./discovery-throughput')).discoveryThrou
 await import('./reader-layout');
 console.log(await (await import('./list-scroll')).listScrollReport(cpuThrottle));
 await import('./reader-turns');
+console.log((await (await import('./crash-writes')).crashWrites()).join('\n'));

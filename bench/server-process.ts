@@ -12,6 +12,8 @@ export interface ServerProcess {
   /** Base address ending in "/". */
   url: string;
   stop(): Promise<void>;
+  /** Ends the process at once with SIGKILL, as a crash or a power cut would. */
+  kill(): Promise<void>;
 }
 
 /** Seeds `dataDir` with the demo site when it is empty. */
@@ -56,6 +58,10 @@ export async function startServerProcess(options: { dataDir: string; books?: num
       url,
       async stop() {
         if (child.exitCode === null) child.kill('SIGTERM');
+        await exited;
+      },
+      async kill() {
+        if (child.exitCode === null) child.kill('SIGKILL');
         await exited;
       },
     };
