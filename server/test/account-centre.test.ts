@@ -1,5 +1,6 @@
-import { existsSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoCards } from '../src/db/seed/accounts.js';
 import { get, post } from './helpers.js';
@@ -154,7 +155,12 @@ describe('messages, profile and lists', () => {
   });
 
   it('stores an avatar under a generated name and refuses files that are not pictures or too large', async () => {
-    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64)]);
+    // A phone photo: large, with its camera and location in EXIF.
+    const png = await sharp({ create: { width: 1170, height: 1560, channels: 3, background: '#3070c0' } })
+      .withExif({ IFD0: { Make: 'Phone', Model: 'X1' }, IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '31/1 14/1 0/1' } })
+      .png()
+      .toBuffer();
+    expect((await sharp(png).metadata()).exif).toBeDefined();
     const upload = async (data: Buffer, filename: string) => {
       const boundary = 'avatarboundary';
       const body = Buffer.concat([
@@ -166,10 +172,14 @@ describe('messages, profile and lists', () => {
       return response.json();
     };
     const stored = await upload(png, '../../evil.png');
-    expect(stored).toMatchObject({ code: 200, data: { file: expect.stringMatching(/^files\/head\/u1-[0-9a-f]{32}\.png$/) } });
-    expect(existsSync(join(site.dataDir, stored.data.file))).toBe(true);
+    expect(stored).toMatchObject({ code: 200, data: { file: expect.stringMatching(/^files\/head\/u1-[0-9a-f]{32}\.webp$/) } });
+    const kept = await sharp(readFileSync(join(site.dataDir, stored.data.file))).metadata();
+    expect(kept).toMatchObject({ format: 'webp', width: 384, height: 512 });
+    expect(kept.exif).toBeUndefined();
     expect((await get(site.app, HOME, reader)).data.info.head).toContain(stored.data.file);
     expect((await upload(Buffer.from('<svg onload="x"></svg>'), 'a.png')).msg).toBe('只能上传 JPG、PNG、GIF 或 WEBP 图片');
+    expect((await upload(Buffer.from('不是图片，只是一段文字'), 'note.png')).msg).toBe('只能上传 JPG、PNG、GIF 或 WEBP 图片');
+    expect((await upload(png.subarray(0, 2000), 'cut.png')).msg).toBe('只能上传 JPG、PNG、GIF 或 WEBP 图片');
     expect((await upload(Buffer.concat([png, Buffer.alloc(2048576)]), 'big.png')).msg).toBe('图片不能大于2MB');
   });
 

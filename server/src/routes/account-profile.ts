@@ -8,6 +8,7 @@ import type { CallContext } from '../http/call.js';
 import { defineHandler } from '../http/handler.js';
 import { pageInfo, paging } from '../http/paging.js';
 import { ok, Refusal } from '../reply.js';
+import { avatarPicture } from '../services/avatar-picture.js';
 import { formatDate, siteTimeZone } from '../services/time.js';
 import { headOf, levelName } from '../views/users.js';
 
@@ -20,18 +21,6 @@ const SIGN_MAX = 60;
 /** What the profile page sends for "no QQ number". */
 const NO_QQ = '0000000';
 const PUBLIC_COLL_PAGE = 20;
-
-/** Picture types accepted as avatars, recognised by their first bytes, not by the name or type the client gives. */
-const PICTURE_KINDS: { ext: string; test: (data: Buffer) => boolean }[] = [
-  { ext: 'png', test: (d) => d.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
-  { ext: 'jpg', test: (d) => d[0] === 0xff && d[1] === 0xd8 && d[2] === 0xff },
-  { ext: 'gif', test: (d) => ['GIF87a', 'GIF89a'].includes(d.subarray(0, 6).toString('latin1')) },
-  { ext: 'webp', test: (d) => d.subarray(0, 4).toString('latin1') === 'RIFF' && d.subarray(8, 12).toString('latin1') === 'WEBP' },
-];
-
-function pictureKind(data: Buffer): string | undefined {
-  return PICTURE_KINDS.find((kind) => kind.test(data))?.ext;
-}
 
 /** Stored avatars of a user are named `files/head/u<uid>-<random>.<ext>`. */
 function isOwnUpload(uid: number, path: string): boolean {
@@ -89,10 +78,10 @@ export const handlers = [
     const file = call.files.find((entry) => entry.field === 'hide_button') ?? call.files[0];
     if (!file || !file.data.length) refuseInput('请选择要上传的图片');
     if (file.data.length > AVATAR_MAX_BYTES) refuseInput('图片不能大于2MB');
-    const ext = pictureKind(file.data) ?? refuseInput('只能上传 JPG、PNG、GIF 或 WEBP 图片');
-    const path = `files/head/u${user.uid}-${randomBytes(16).toString('hex')}.${ext}`;
+    const picture = (await avatarPicture(file.data)) ?? refuseInput('只能上传 JPG、PNG、GIF 或 WEBP 图片');
+    const path = `files/head/u${user.uid}-${randomBytes(16).toString('hex')}.webp`;
     mkdirSync(join(call.dataDir, 'files', 'head'), { recursive: true });
-    writeFileSync(join(call.dataDir, path), file.data);
+    writeFileSync(join(call.dataDir, path), picture);
     await setHead(call.db, user.uid, path);
     if (isOwnUpload(user.uid, user.head)) rmSync(join(call.dataDir, user.head), { force: true });
     return ok({ file: path }, '头像已更新');
@@ -116,7 +105,7 @@ export const handlers = [
   defineHandler('getOneUserColl', async (input, call) => {
     const user = await askedUser(call, input);
     const range = paging(input.page, input.limit, PUBLIC_COLL_PAGE);
-    const { rows, count } = await collectionPage(call.db, user.uid, 'coll', range.limit, range.offset);
+    const { rows, count } = await collectionPage(call.db, user.uid, 'coll', range);
     return ok({
       list: rows.map((row) => ({ nid: row.nid, tid: row.tid, src: call.fileUrl(row.cover), name: row.name, new_name: row.new_name ?? '', author: row.author })),
       page: pageInfo(count, range.limit),
