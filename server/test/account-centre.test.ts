@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoCards } from '../src/db/seed/accounts.js';
 import { get, post } from './helpers.js';
-import { ACTION, signedInSite, START, type ClockedSite } from './account-site.js';
+import { ACTION, setServerSetting, signedInSite, START, type ClockedSite } from './account-site.js';
 
 let site: ClockedSite;
 let reader: string;
@@ -120,6 +120,16 @@ describe('top-up', () => {
     // The order's own confirmation still pays it, once.
     expect(await notify(order)).toMatchObject({ code: 200, msg: '支付成功' });
     expect((await balances('reader')).money1).toBe(before.money1 + order.gold);
+  });
+
+  it("offers and accepts amounts only up to the site's largest top-up", async () => {
+    await setServerSetting(site.app, 'charge_max_yuan', '100');
+    try {
+      expect((await get(site.app, '/module/user/charge.php', reader)).data.list.map((option: { rmb: number }) => option.rmb)).toEqual([6, 30, 50, 100]);
+      expect((await post(site.app, `${ACTION}finance.pay_charge`, { paytype: 'wxpay_app', money: '200' }, reader)).msg).toBe('充值金额须为1-100元');
+    } finally {
+      await setServerSetting(site.app, 'charge_max_yuan', '1000');
+    }
   });
 
   it.each([
