@@ -25,7 +25,8 @@ const pageOf = (items: CollItem[], sum: number): ApiReply<unknown> => ({
 function fakeFavourites(count: number) {
   const held = Array.from({ length: count }, (_, index) => item(index + 1));
   fakeApi.getUserCollList.mockImplementation(async (params) => {
-    const from = params?.after ? held.findIndex((i) => i.cid > Number(params.after?.split('.')[1])) : ((params?.page ?? 1) - 1) * 3;
+    const lastShown = Number(params?.after?.split('.')[1]);
+    const from = params?.after ? held.findIndex((i) => Number(i.cid) > lastShown) : ((params?.page ?? 1) - 1) * 3;
     const rest = from < 0 ? [] : held.slice(from);
     return pageOf(rest.slice(0, 3), (params?.page ?? 1) - 1 + Math.ceil(rest.length / 3));
   });
