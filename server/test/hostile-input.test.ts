@@ -32,7 +32,18 @@ const HOSTILE_JSON: unknown[] = [{ a: 1 }, [1, 2], null, true, -1e308];
 /** Fields no schema names, among them the names that pollute prototypes. */
 const UNKNOWN_FIELDS = ['zz_unknown', '__proto__', 'constructor'];
 
+/** Form records as pairs, so that a field may be sent twice. */
+type Pairs = [string, string][];
+
 const MALFORMED_MULTIPART = '--xx\r\ncontent-disposition: form-data; name="a"\r\n\r\nunterminated';
+
+/** A well-formed multipart body of the fields, with a file that is no picture under a name that climbs out of its folder. */
+function multipart(pairs: Pairs): string {
+  const part = (headers: string, value: string) => `--xx\r\n${headers}\r\n\r\n${value}\r\n`;
+  const fields = pairs.map(([field, value]) => part(`content-disposition: form-data; name="${field}"`, value)).join('');
+  const file = part('content-disposition: form-data; name="hide_button"; filename="../../etc/passwd"\r\ncontent-type: image/png', "' OR 1=1 --");
+  return `${fields}${file}--xx--\r\n`;
+}
 
 /** A value the field's schema takes, so that the hostile value in one field meets valid ones in the others. */
 function plausible(schema: TSchema): string {
@@ -57,9 +68,6 @@ function url(def: EndpointDef, query?: URLSearchParams): string {
   const text = query?.toString();
   return text ? `${path}${path.includes('?') ? '&' : '?'}${text}` : path;
 }
-
-/** Form records as pairs, so that a field may be sent twice. */
-type Pairs = [string, string][];
 
 /** Every request of one endpoint: each hostile value in each field, as the app sends it and as JSON, and bodies the server cannot read. */
 function hostileRequests(name: EndpointName): InjectOptions[] {
@@ -97,7 +105,13 @@ function hostileRequests(name: EndpointName): InjectOptions[] {
     ['multipart/form-data', MALFORMED_MULTIPART],
   ];
   const bodies = unreadable.map(([type, payload]): InjectOptions => ({ method: 'POST', url: url(def), payload, headers: { ...headers, 'content-type': type } }));
-  return [...posted, ...json, ...bodies];
+  const uploads = def.method !== 'UPLOAD' ? [] : forms.map((pairs): InjectOptions => ({
+    method: 'POST',
+    url: url(def),
+    payload: multipart(pairs),
+    headers: { ...headers, 'content-type': 'multipart/form-data; boundary=xx' },
+  }));
+  return [...posted, ...json, ...bodies, ...uploads];
 }
 
 /** Traces of the server's insides that no answer may show. */
