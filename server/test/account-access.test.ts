@@ -124,6 +124,13 @@ const CROSS_USER: [EndpointName, (ids: Ids) => Record<string, string>, Check][] 
 ];
 
 describe('who reaches the account endpoints', () => {
+  let expired: string;
+  let revoked: string;
+  beforeAll(async () => {
+    expired = await expiredToken();
+    revoked = await revokedToken();
+  });
+
   it('names every endpoint built in one of the two lists', () => {
     const built = (Object.keys(endpoints) as EndpointName[]).filter((name) => !unbuiltEndpoints.includes(name));
     const listed = new Set([...PUBLIC, ...GUARDED]);
@@ -140,8 +147,8 @@ describe('who reaches the account endpoints', () => {
     };
     expect(await call(name, form)).toEqual(notSignedIn);
     expect(await call(name, form, 'forged-token')).toEqual(notSignedIn);
-    expect(await call(name, form, await expiredToken())).toEqual(notSignedIn);
-    expect(await call(name, form, await revokedToken())).toEqual(notSignedIn);
+    expect(await call(name, form, expired)).toEqual(notSignedIn);
+    expect(await call(name, form, revoked)).toEqual(notSignedIn);
   });
 
   it.each(['sendBindCode'] as EndpointName[])('refuses binding codes with %s signed out', async (name) => {
