@@ -14,6 +14,9 @@ import { userOfToken } from './http/auth.js';
 import type { CallContext, UploadedFile } from './http/call.js';
 import { dispatcher, type Dispatch } from './http/dispatch.js';
 import { requestText } from './http/request-text.js';
+import { registerSecurityHeaders } from './http/security-headers.js';
+import { baseUrl } from './http/site-address.js';
+import { storedFileType } from './http/stored-file-type.js';
 import { Refusal, refuse } from './reply.js';
 import { registerTestModeRoutes } from './routes/account-test-mode.js';
 import { routeTable } from './routes/index.js';
@@ -65,12 +68,6 @@ async function readBody(request: FastifyRequest): Promise<{ values: Record<strin
   return { values, files };
 }
 
-async function baseUrl(db: Db, request: FastifyRequest): Promise<string> {
-  const configured = await serverSetting(db, 'site_url');
-  if (configured) return configured.endsWith('/') ? configured : `${configured}/`;
-  return `${request.protocol}://${request.host}/`;
-}
-
 async function makeCall(app: FastifyInstance, request: FastifyRequest, files: UploadedFile[], options: AppOptions): Promise<CallContext> {
   const time = (options.now ?? now)();
   const signedIn = await userOfToken(app.db, request.headers.token, time);
@@ -120,7 +117,14 @@ function registerStatic(app: FastifyInstance, options: AppOptions): string | und
   // The site's files folder exists from the start, before the demo site or an upload writes into it.
   const filesDir = resolve(options.dataDir, 'files');
   mkdirSync(filesDir, { recursive: true });
-  app.register(fastifyStatic, { root: filesDir, prefix: '/files/', decorateReply: false, index: false });
+  app.register(fastifyStatic, {
+    root: filesDir,
+    prefix: '/files/',
+    decorateReply: false,
+    index: false,
+    contentType: false,
+    setHeaders: (response, path) => response.setHeader('Content-Type', storedFileType(path)),
+  });
   const appDir = options.appDir ? resolve(options.appDir) : undefined;
   if (!appDir || !existsSync(appDir)) return undefined;
   app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: true, index: ['index.html'] });
@@ -133,21 +137,32 @@ function answerUnreadable(error: NodeJS.ErrnoException, socket: Duplex): void {
   if (socket.writable) {
     const body = JSON.stringify(refuse(ReplyCode.BAD_INPUT, '请求格式有误'));
     socket.write(
-      `HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      `HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
     );
   }
   socket.destroy();
 }
 
+/** `trust_proxy` as Fastify's `trustProxy`: "1" a proxy on this machine, else the proxies' addresses or subnets, "0" none. */
+async function trustedProxies(db: Db): Promise<string | false> {
+  const value = (await serverSetting(db, 'trust_proxy')).trim();
+  if (!value || value === '0') return false;
+  return value === '1' ? 'loopback' : value;
+}
+
 /** Builds the site server over the database in `dataDir`, migrated to the latest schema. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const dispatch = dispatcher(routeTable());
+  const db = openDatabase(options.dataDir);
+  await migrateToLatest(db);
   const app = Fastify({
     logger: options.logger ? { level: options.logRequests ? 'info' : 'warn' } : false,
     // Fastify's own two lines per request are off; `logRequests` writes one instead.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 2 * 1024 * 1024,
     clientErrorHandler: answerUnreadable,
+    // Only behind a proxy the operator names do request.ip and request.protocol come from X-Forwarded-*.
+    trustProxy: await trustedProxies(db),
   });
   if (options.logger && options.logRequests) {
     // The route key, not the whole address: query values may carry codes a log must not hold.
@@ -156,8 +171,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       request.log.info({ method: request.method, route, status: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request');
     });
   }
-  const db = openDatabase(options.dataDir);
-  await migrateToLatest(db);
   app.decorate('db', db);
   // Every display of a guarded form issues a token; the ones never used are dropped when they expire.
   const purge = () => purgeExpiredTokens(db, now()).catch((error: unknown) => app.log.error(error));
@@ -168,6 +181,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await db.destroy();
   });
 
+  await registerSecurityHeaders(app);
   await app.register(formbody);
   await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: 5 * 1024 * 1024, files: 5 } });
 

@@ -83,6 +83,7 @@ async function booksOf(uid: number) {
 async function expiredToken() {
   const init = await get(site.app, '/module/user/login.php?pt=3g');
   const reply = await post(site.app, `${ACTION}user.login`, { name: 'reader', psw: 'reader123', form_token: init.data.token, time: '60' });
+  if (reply.code !== 200) throw new Error(reply.msg);
   site.clock.now += 61;
   return reply.data.user_account as string;
 }

@@ -35,8 +35,10 @@ export const siteSettingDefaults: Record<string, string> = {
 export const serverSettingDefaults = {
   /** "1" turns the image captcha on for the sign-in form. */
   login_captcha_open: '0',
-  /** Public base address of the site ("https://…/"); empty means the address each request came to. */
+  /** Public base address of the site ("https://…/"); empty means the address of the server each request came to. */
   site_url: '',
+  /** Reverse proxies believed on X-Forwarded-For/-Proto: "1" one on this machine, or their addresses/subnets ("10.0.0.2, 172.17.0.0/16"); "0" none. Read at start. */
+  trust_proxy: '0',
 } as const;
 
 export type ServerSetting = keyof typeof serverSettingDefaults;

@@ -8,7 +8,7 @@ import { userOfToken } from '../http/auth.js';
 import { requestText } from '../http/request-text.js';
 import { issueLoginToken } from '../services/accounts.js';
 import { hashToken, newToken } from '../services/tokens.js';
-import { qrLoginHtml } from '../views/qr-login-html.js';
+import { QR_LOGIN_SCRIPT, qrLoginHtml } from '../views/qr-login-html.js';
 
 /**
  * The website's QR sign-in: the page shows a one-time code, the app confirms it (`saoLogin`), and the browser that
@@ -42,6 +42,8 @@ export function registerQrLoginPage(app: FastifyInstance, now: () => number): vo
     const settings = await publicSettings(app.db);
     return reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(qrLoginHtml(settings.webname || 'Boklund'));
   });
+
+  app.get('/qrlogin/page.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(QR_LOGIN_SCRIPT));
 
   app.post('/qrlogin/code', async (request, reply) => {
     const time = now();

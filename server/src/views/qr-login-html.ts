@@ -37,7 +37,8 @@ const LOGO = `<svg width="32" height="32" viewBox="0 0 32 32" aria-hidden="true"
 const CHECK = `<svg width="64" height="64" viewBox="0 0 64 64" aria-hidden="true"><circle cx="32" cy="32" r="30" fill="#e8f7ee"/>
 <path d="M19 33l9 9 17-19" fill="none" stroke="#26a65b" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
 
-const SCRIPT = `
+/** The page's script, served as a file of its own (`qrlogin/page.js`): the content policy allows no inline code. */
+export const QR_LOGIN_SCRIPT = `
 (function () {
   var key = null, timer = null;
   var $ = function (id) { return document.getElementById(id); };
@@ -113,7 +114,7 @@ export function qrLoginHtml(siteName: string): string {
     <p style="margin-top:22px"><button id="logout" class="plain" type="button">退出登录</button></p>
   </section>
 </main>
-<script>${SCRIPT}</script>
+<script src="qrlogin/page.js"></script>
 </body>
 </html>`;
 }

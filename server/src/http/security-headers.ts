@@ -1,0 +1,34 @@
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+
+/**
+ * What the built app loads: its own scripts (no inline code, no eval), its own styles plus the inline styles of
+ * components and rich text, fonts from its own folder, pictures from the site, data:/blob: addresses and https hosts.
+ */
+const CONTENT_SECURITY_POLICY = {
+  defaultSrc: ["'self'"],
+  scriptSrc: ["'self'"],
+  styleSrc: ["'self'", "'unsafe-inline'"],
+  imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
+  fontSrc: ["'self'"],
+  // Files handed over as blob: or data: addresses are read with fetch.
+  connectSrc: ["'self'", 'blob:', 'data:'],
+  mediaSrc: ["'self'", 'blob:'],
+  objectSrc: ["'none'"],
+  baseUri: ["'self'"],
+  formAction: ["'self'"],
+  frameAncestors: ["'none'"],
+};
+
+/** Security headers on every reply of the server: the content policy, nosniff, no framing, no referrer to other sites. */
+export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+    xFrameOptions: { action: 'deny' },
+    referrerPolicy: { policy: 'same-origin' },
+    // TLS ends at the proxy in front of the server; HSTS is that proxy's to send.
+    strictTransportSecurity: false,
+    // The native app shows the site's pictures from an origin of its own.
+    crossOriginResourcePolicy: false,
+  });
+}
