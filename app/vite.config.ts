@@ -3,9 +3,9 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
-import { vantIconFont } from './build/vant-icon-font';
-import { firstScreenPreload } from './build/first-screen-preload';
-import { readerFontsPlugin } from './build/reader-fonts';
+import { vantIconFont } from './build/vant-icon-font.ts';
+import { firstScreenPreload } from './build/first-screen-preload.ts';
+import { readerFontsPlugin } from './build/reader-fonts/index.ts';
 
 export default defineConfig({
   base: './',

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
-import { commonCharacters } from './characters';
-import { readerFonts, type ReaderFontSource } from './sources';
+import { commonCharacters } from './characters.ts';
+import { readerFonts, type ReaderFontSource } from './sources.ts';
 
 const require = createRequire(import.meta.url);
 
