@@ -29,6 +29,7 @@ export default defineConfig({
           name: 'e2e',
           root: '.',
           include: ['e2e/**/*.journey.ts'],
+          globalSetup: ['e2e/journey-needs.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
           pool: 'forks',

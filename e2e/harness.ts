@@ -2,7 +2,6 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/src/app';
@@ -10,6 +9,7 @@ import { isEmpty, seedSite } from '../server/src/db/seed/index';
 import { publishVersion, type NewVersion } from '../server/src/db/versions';
 import { setSetting } from '../server/src/db/settings';
 import { now } from '../server/src/db/database';
+import { chromiumPath } from './journey-needs';
 
 /** A reply of the site, as every endpoint gives it. */
 export interface Reply<T = unknown> {
@@ -19,19 +19,6 @@ export interface Reply<T = unknown> {
 }
 
 const appDir = join(import.meta.dirname, '..', 'app', 'dist');
-
-/** The browser to drive: CHROMIUM_PATH, else the chromium found on PATH. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('no Chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
-}
 
 /** A site server on a free loopback port with a fresh demo database, serving the built app. */
 export class Site {
