@@ -47,7 +47,7 @@ export const endpoints = {
   addshelf: { group: 'novel', method: 'POST', path: 'vorlix/action/index.php?action=module' },
 
   // user: sign-in, registration and password
-  loginInit: { group: 'user', method: 'GET', path: 'module/user/login.php', noArgs: true },
+  loginInit: { group: 'user', method: 'GET', path: 'module/user/login.php' },
   submitUserLogin: { group: 'user', method: 'POST', path: 'vorlix/action/index.php?action=user.login' },
   oauthlogin: { group: 'user', method: 'POST', path: 'vorlix/action/index.php?action=user.apilogin' },
   getRegInit: { group: 'user', method: 'GET', path: 'module/user/reg.php', noArgs: true },

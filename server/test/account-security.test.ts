@@ -147,13 +147,15 @@ describe('password change and binding', () => {
 });
 
 describe('rate limits', () => {
-  it('stops sign-in for an account after the failed attempts the setting allows, even with the right password', async () => {
+  it('asks the verification of sign-in for an account after the failed attempts the setting allows, until the window ends', async () => {
     await setServerSetting(site.app, 'rate_login_name_max', '2');
     try {
       const attempt = async (psw: string) => post(site.app, `${ACTION}user.login`, { name: 'author', psw, form_token: (await get(site.app, '/module/user/login.php')).data.token });
       expect((await attempt('bad1')).code).toBe(400);
       expect((await attempt('bad2')).code).toBe(400);
-      expect(await attempt('author123')).toEqual({ code: 429, msg: '操作过于频繁，请稍后再试', data: null });
+      expect(await attempt('author123')).toEqual({ code: 400, msg: '登录失败次数过多，请输入验证码', data: null });
+      const asked = await guardedForm(site.app, '/module/user/login.php?name=author');
+      expect((await post(site.app, `${ACTION}user.login`, { name: 'author', psw: 'author123', ...asked })).code).toBe(200);
       site.clock.now += 601;
       expect((await attempt('author123')).code).toBe(200);
     } finally {

@@ -114,6 +114,11 @@ function hostileRequests(name: EndpointName): InjectOptions[] {
   return [...posted, ...json, ...bodies, ...uploads];
 }
 
+/** A refusal that shows a field by its own name instead of its title. */
+function showsFieldName(msg: string, fields: string[]): boolean {
+  return fields.some((field) => new RegExp(`(^|[^A-Za-z0-9_])${field}([^A-Za-z0-9_]|$)`).test(msg));
+}
+
 /** Traces of the server's insides that no answer may show. */
 const LEAK = /\bat .+\(|node_modules|\/src\/|\.ts:\d|[A-Z][a-z]*Error\b|SQLITE|sqlite|stack/;
 
@@ -124,7 +129,7 @@ describe('hostile input on every endpoint', () => {
     expect(names).toHaveLength(Object.keys(inputSchemas).length);
   });
 
-  it.each(names)('%s answers every hostile value with the envelope and HTTP 200, and shows nothing of the server', async (name) => {
+  it.each(names)('%s answers every hostile value with the envelope and HTTP 200, and shows nothing of the server nor any field by its own name', async (name) => {
     const faults: string[] = [];
     for (const request of hostileRequests(name)) {
       const response = await site.app.inject(request);
@@ -137,7 +142,9 @@ describe('hostile input on every endpoint', () => {
       }
       const envelope = body !== undefined && typeof body.code === 'number' && typeof body.msg === 'string' && 'data' in body;
       if (response.statusCode !== 200 || !envelope) faults.push(`${sent} → HTTP ${response.statusCode} ${response.body.slice(0, 200)}`);
-      else if (body?.code === ReplyCode.SERVER_ERROR || LEAK.test(String(body?.msg))) faults.push(`${sent} → ${response.body.slice(0, 200)}`);
+      else if (body?.code === ReplyCode.SERVER_ERROR || LEAK.test(String(body?.msg)) || showsFieldName(String(body?.msg), Object.keys(fieldsOf(name)))) {
+        faults.push(`${sent} → ${response.body.slice(0, 200)}`);
+      }
     }
     expect(faults).toEqual([]);
   });

@@ -16,6 +16,7 @@ const POSTS = '/module/bbs/search.php';
 const COMMENTS = '/vorlix/action/index.php?action=replay.list';
 const LOGIN = '/vorlix/action/index.php?action=user.login';
 const SUBSCRIBE = '/vorlix/action/index.php?action=novel.sub';
+const PROFILE = '/vorlix/action/index.php?action=user.upbasic';
 
 describe('input checked by the schema', () => {
   it.each([
@@ -30,8 +31,11 @@ describe('input checked by the schema', () => {
     ['a field sent twice', () => get(site.app, `${INFO}?nid=1&nid=2`), '参数有误：书籍编号'],
     ['a text too long', () => get(site.app, `${POSTS}?key=${'长'.repeat(51)}`), '关键字过长'],
     ['a blank text', () => get(site.app, `${POSTS}?key=%20%20`), '请填写关键字'],
+    ['a motto past its length, signed in', () => post(site.app, PROFILE, { nickname: '读书人', sign: '长'.repeat(61) }, token), '个性签名过长'],
   ])('refuses %s naming the field', async (_case, send, msg) => {
     expect(await send()).toEqual({ code: ReplyCode.BAD_INPUT, msg, data: null });
+    // By its Chinese title, never by the field's own name.
+    expect(msg).not.toMatch(/[A-Za-z]/);
   });
 
   it('reads the body over the query, an empty value as absent and fills in defaults', async () => {

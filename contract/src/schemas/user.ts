@@ -48,7 +48,8 @@ export const accountListInput = Input({
 
 /** Inputs of the user group. */
 export const userInputs = {
-  loginInit: NoInput,
+  // With the name typed, the form asks the verification when that name or the client is past its sign-in limits.
+  loginInit: Input({ name: Opt(Text('用户名', { maxLength: NAME_MAX })) }),
   submitUserLogin: Input(signInFields()),
   oauthlogin: Input({
     auth: Filled('授权信息', 10_000),
@@ -87,7 +88,7 @@ export const userInputs = {
   getEditUserInfo: NoInput,
   saveBasic: Input({
     nickname: Filled('昵称', 50),
-    sign: Def(Text('个性签名', { maxLength: 200 }), ''),
+    sign: Def(Text('个性签名', { maxLength: 60 }), ''),
     avatar: Opt(Text('头像', { maxLength: 500 })),
     // Left out, the sex stays as it is.
     sex: Opt(Int('性别', { minimum: 0, maximum: 2 })),

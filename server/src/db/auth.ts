@@ -36,9 +36,9 @@ export async function consumeFormToken(db: Db, tokenHash: string, purpose: strin
   return Number(result.numDeletedRows) === 1;
 }
 
-/** Drops expired login and form tokens, captchas, sent codes, recovery keys and QR sign-in requests. */
+/** Drops expired login and form tokens, captchas, sent codes, recovery keys, QR sign-in requests and rate-limit windows. */
 export async function purgeExpiredTokens(db: Db, time: number): Promise<void> {
-  for (const table of ['login_token', 'form_token', 'captcha', 'verify_code', 'recovery_key', 'qr_login'] as const) {
+  for (const table of ['login_token', 'form_token', 'captcha', 'verify_code', 'recovery_key', 'qr_login', 'rate_counter'] as const) {
     await db.deleteFrom(table).where('expires', '<=', time).execute();
   }
 }

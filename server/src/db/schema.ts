@@ -40,6 +40,8 @@ export interface UserTable {
   ticket_rec: number;
   regtime: number;
   logintime: number;
+  /** The sign-in before the latest one; 0 until the second. */
+  prevlogintime: Generated<number>;
 }
 
 export interface LoginTokenTable {
@@ -47,6 +49,14 @@ export interface LoginTokenTable {
   uid: number;
   expires: number;
   created: number;
+}
+
+/** Attempts counted under one rate-limit key in the window that began at `start`; dropped once it `expires`. */
+export interface RateCounterTable {
+  bucket: string;
+  start: number;
+  count: number;
+  expires: number;
 }
 
 export interface FormTokenTable {
@@ -441,6 +451,7 @@ export interface Database {
   login_token: LoginTokenTable;
   form_token: FormTokenTable;
   captcha: CaptchaTable;
+  rate_counter: RateCounterTable;
   author: AuthorTable;
   book: BookTable;
   volume: VolumeTable;

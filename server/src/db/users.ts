@@ -12,8 +12,9 @@ export async function userById(db: Db, uid: number): Promise<User | undefined> {
   return db.selectFrom('user').selectAll().where('uid', '=', uid).executeTakeFirst();
 }
 
+/** A new sign-in; the one before it is kept as the previous sign-in. */
 export async function recordLogin(db: Db, uid: number, time: number): Promise<void> {
-  await db.updateTable('user').set({ logintime: time }).where('uid', '=', uid).execute();
+  await db.updateTable('user').set((eb) => ({ prevlogintime: eb.ref('logintime'), logintime: time })).where('uid', '=', uid).execute();
 }
 
 /** The approved author record of a user, if any. */
@@ -62,16 +63,25 @@ export interface NewUser {
   time: number;
 }
 
-/** Creates a reader's account; undefined when the name was taken meanwhile. */
+/** A write refused by a unique index, on either database. */
+function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
+}
+
+/**
+ * Creates a reader's account, not signed in yet; undefined when another account holds the name or the e-mail
+ * address regardless of case (the database's unique indexes decide, so requests at once cannot both get one).
+ */
 export async function createUser(db: Db, r: NewUser): Promise<number | undefined> {
   const row = await db
     .insertInto('user')
     .values({
       username: r.username, nickname: r.nickname, password_salt: r.salt, password_hash: r.hash, head: '', sign: '', sex: r.sex,
       birthday: '', email: r.email, phone: '', qq: '', role: 'reader', exp: 0, money1: 0, money2: 0, money: 0,
-      ticket_month: 0, ticket_rec: 0, regtime: r.time, logintime: r.time,
+      ticket_month: 0, ticket_rec: 0, regtime: r.time, logintime: 0,
     })
-    .onConflict((c) => c.column('username').doNothing())
+    .onConflict((c) => c.doNothing())
     .returning('uid')
     .executeTakeFirst();
   return row?.uid;
@@ -97,6 +107,13 @@ export async function setHead(db: Db, uid: number, head: string): Promise<void> 
   await db.updateTable('user').set({ head }).where('uid', '=', uid).execute();
 }
 
-export async function setContact(db: Db, uid: number, kind: 'email' | 'phone', value: string): Promise<void> {
-  await db.updateTable('user').set(kind === 'email' ? { email: value } : { phone: value }).where('uid', '=', uid).execute();
+/** Binds an address to an account; false when another account holds that e-mail address regardless of case. */
+export async function setContact(db: Db, uid: number, kind: 'email' | 'phone', value: string): Promise<boolean> {
+  try {
+    await db.updateTable('user').set(kind === 'email' ? { email: value } : { phone: value }).where('uid', '=', uid).execute();
+    return true;
+  } catch (error) {
+    if (isUniqueViolation(error)) return false;
+    throw error;
+  }
 }

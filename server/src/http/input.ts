@@ -19,7 +19,9 @@ function isText(schema: TSchema | undefined): boolean {
 function badInputMessage(schema: TObject, input: Record<string, unknown>, error: ErrorObject | undefined): string {
   const field = error?.keyword === 'required' ? String(error.params.missingProperty) : (error?.instancePath.split('/')[1] ?? '');
   const property = schema.properties[field] as TSchema | undefined;
-  const title = String(property?.title ?? field);
+  // A refusal never shows a field's own name: every field has a title, and an error outside the fields names none.
+  if (!property) return '请求格式有误';
+  const title = String(property.title);
   const value = input[field];
   if (typeof value === 'string' && value.trim() === '' && (error?.keyword === 'pattern' || error?.keyword === 'minLength')) {
     return `请填写${title}`;
@@ -44,7 +46,17 @@ function withoutEmpty(values: Record<string, unknown>): Record<string, unknown> 
   return Object.fromEntries(Object.entries(values).filter(([, value]) => value !== ''));
 }
 
+/** Fields of a schema without the title their refusals name them by. */
+function untitledFields(schema: TObject): string[] {
+  return Object.entries(schema.properties)
+    .filter(([, field]) => typeof field.title !== 'string' || !field.title.trim())
+    .map(([name]) => name);
+}
+
+/** Builds the check of one schema; throws at start for a field without a title. */
 export function inputCheck(compile: ValidatorCompiler, schema: TObject): InputCheck {
+  const untitled = untitledFields(schema);
+  if (untitled.length) throw new Error(`Input fields without a title: ${untitled.join(', ')}`);
   const validate = compile({ schema, httpPart: 'body' });
   return (values) => {
     const input = withoutEmpty(values);

@@ -17,7 +17,6 @@ import { headOf, levelName } from '../views/users.js';
 const AVATAR_MAX_BYTES = 2048576;
 const NICKNAME_MIN = 2;
 const NICKNAME_MAX = 8;
-const SIGN_MAX = 60;
 /** What the profile page sends for "no QQ number". */
 const NO_QQ = '0000000';
 const PUBLIC_COLL_PAGE = 20;
@@ -62,7 +61,6 @@ export const handlers = [
     const length = [...nickname].length;
     if (length < NICKNAME_MIN || length > NICKNAME_MAX) refuseInput(`昵称须为${NICKNAME_MIN}-${NICKNAME_MAX}个字`);
     const sign = plain(input.sign);
-    if ([...sign].length > SIGN_MAX) refuseInput(`个性签名不能超过${SIGN_MAX}个字`);
     const birthday = input.birthday.trim();
     if (birthday && !validBirthday(birthday, call.time)) refuseInput('生日格式有误');
     const qqText = input.qq.trim();

@@ -27,11 +27,13 @@ function contactOf(input: { tel: string; email?: string }): { kind: ContactKind;
   return { kind: 'email', value: normaliseTarget(email) };
 }
 
+function takenRefusal(kind: ContactKind): Refusal {
+  return new Refusal(ReplyCode.BAD_INPUT, `该${KIND_NAMES[kind]}已被其他账号绑定`);
+}
+
 /** Refuses an address another account has bound. */
 async function refuseTaken(call: CallContext, user: User, contact: { kind: ContactKind; value: string }): Promise<void> {
-  if (await contactHolder(call.db, contact.kind, contact.value, user.uid)) {
-    throw new Refusal(ReplyCode.BAD_INPUT, `该${KIND_NAMES[contact.kind]}已被其他账号绑定`);
-  }
+  if (await contactHolder(call.db, contact.kind, contact.value, user.uid)) throw takenRefusal(contact.kind);
 }
 
 async function sendRecoveryCode(call: CallContext, address: string | undefined) {
@@ -75,7 +77,8 @@ export const handlers = [
       throw new Refusal(ReplyCode.BAD_INPUT, '验证码错误或已过期');
     }
     await refuseTaken(call, user, contact);
-    await setContact(call.db, user.uid, contact.kind, contact.value);
+    // Bindings sent at once all pass the check above; the database's unique index lets only one of them keep an e-mail address.
+    if (!(await setContact(call.db, user.uid, contact.kind, contact.value))) throw takenRefusal(contact.kind);
     return ok(null, '绑定成功');
   }),
 ];

@@ -1,14 +1,14 @@
 import { ReplyCode } from '@boklund/contract';
 import { accountSetting } from '../db/account-settings.js';
 import { consumeRecoveryKey, revokeAllLoginTokens, revokeLoginToken, storeRecoveryKey } from '../db/auth.js';
-import { contactHolder, createUser, recordLogin, setPassword, userByName, userByNameAnyCase, type User } from '../db/users.js';
+import { contactHolder, createUser, recordLogin, setPassword, userById, userByNameAnyCase, type User } from '../db/users.js';
 import type { CallContext } from '../http/call.js';
 import { defineHandler } from '../http/handler.js';
 import { ok, Refusal } from '../reply.js';
 import { checkAccountName, checkEmail, checkNewPassword, issueLoginToken } from '../services/accounts.js';
 import { checkFormGuard, issueFormGuard, type FormPurpose } from '../services/forms.js';
 import { hashPassword, verifyPassword } from '../services/passwords.js';
-import { assertUnderLimit, countAttempt, takeAttempt, type Bucket } from '../services/rate-limit.js';
+import { countAttempt, limitReached, takeAttempt, TOO_MANY_MSG, type Bucket } from '../services/rate-limit.js';
 import { hashToken, newToken } from '../services/tokens.js';
 import { checkCode } from '../services/verify-codes.js';
 
@@ -20,6 +20,10 @@ const RECOVERY_FORM: FormPurpose = 'user_getpsw';
 const CHANGE_FORM: FormPurpose = 'user_uppsw';
 const RECOVERY_KEY_SECONDS = 15 * 60;
 const SOCIAL_CLOSED = '暂未开通第三方账号登录';
+const NAME_TAKEN = '该用户名已被注册';
+const EMAIL_TAKEN = '该邮箱已被其他账号使用';
+/** Past the sign-in limits the form asks for the verification. */
+const CAPTCHA_ASKED = '登录失败次数过多，请输入验证码';
 
 /** The token and verification answer a guarded form was sent with. */
 interface GuardFields {
@@ -27,11 +31,27 @@ interface GuardFields {
   code?: string;
 }
 
-/** Uses up the form token (and verification answer) a guarded form was sent with. */
-async function requireFormGuard(call: CallContext, purpose: FormPurpose, sent: GuardFields): Promise<void> {
-  const guard = await checkFormGuard(call.db, purpose, sent.form_token ?? '', sent.code ?? '', call.time);
+/** Uses up the form token (and verification answer, when the form or `asked` wants one) a guarded form was sent with. */
+async function requireFormGuard(call: CallContext, purpose: FormPurpose, sent: GuardFields, asked = false): Promise<void> {
+  const code = sent.code ?? '';
+  const guard = await checkFormGuard(call.db, purpose, sent.form_token ?? '', code, call.time, asked);
   if (guard === 'bad-token') throw new Refusal(ReplyCode.BAD_INPUT, '页面已过期，请刷新后重试');
-  if (guard === 'bad-code') throw new Refusal(ReplyCode.BAD_INPUT, '验证码错误');
+  if (guard === 'bad-code') throw new Refusal(ReplyCode.BAD_INPUT, asked && !code.trim() ? CAPTCHA_ASKED : '验证码错误');
+}
+
+/** Failed sign-ins, counted per client address and per account name; past either limit sign-in asks the verification. */
+function signInBuckets(call: CallContext, name: string): Bucket[] {
+  return [
+    { key: `login-ip:${call.ip}`, max: 'rate_login_ip_max' },
+    { key: `login-name:${name.toLowerCase()}`, max: 'rate_login_name_max' },
+  ];
+}
+
+/** The refusal of a name or an e-mail address that another account holds, when one does. */
+async function takenRefusal(call: CallContext, name: string, email: string): Promise<Refusal | undefined> {
+  if (await userByNameAnyCase(call.db, name)) return new Refusal(ReplyCode.BAD_INPUT, NAME_TAKEN);
+  if (await contactHolder(call.db, 'email', email)) return new Refusal(ReplyCode.BAD_INPUT, EMAIL_TAKEN);
+  return undefined;
 }
 
 /** The binding page links social accounts; with no provider configured there is nothing to link. */
@@ -58,9 +78,10 @@ async function socialClosed(): Promise<never> {
 }
 
 export const handlers = [
-  defineHandler('loginInit', async (_input, call) => {
+  defineHandler('loginInit', async (input, call) => {
+    const asked = await limitReached(call.db, signInBuckets(call, (input.name ?? '').trim()), call.time);
     const [guard, wx, qq] = await Promise.all([
-      issueFormGuard(call.db, LOGIN_FORM, call.time),
+      issueFormGuard(call.db, LOGIN_FORM, call.time, asked),
       accountSetting(call.db, 'wxapp_login_open'),
       accountSetting(call.db, 'qqapp_login_open'),
     ]);
@@ -70,22 +91,14 @@ export const handlers = [
   defineHandler('submitUserLogin', async (input, call) => {
     refuseSocialLink(input.apiuser);
     const name = input.name.trim();
-    const buckets: Bucket[] = [
-      { key: `login-ip:${call.ip}`, max: 'rate_login_ip_max' },
-      { key: `login-name:${name.toLowerCase()}`, max: 'rate_login_name_max' },
-    ];
-    // Failed attempts count; a reader who signs in at once is never slowed down.
-    await assertUnderLimit(call.db, buckets, call.time);
-    try {
-      await requireFormGuard(call, LOGIN_FORM, input);
-      const user = await userByName(call.db, name);
-      const valid = user && (await verifyPassword(input.psw, { salt: user.password_salt, hash: user.password_hash }));
-      if (!user || !valid) throw new Refusal(ReplyCode.BAD_INPUT, '用户名或密码错误');
-      return await signedIn(call, user, input.time, '登录成功');
-    } catch (error) {
-      if (error instanceof Refusal) await countAttempt(call.db, buckets, call.time);
-      throw error;
-    }
+    // Only failures count: the attempt is counted before it is tried, so that a burst meets the limits too, and taken back when it succeeds.
+    const attempt = await countAttempt(call.db, signInBuckets(call, name), call.time);
+    await requireFormGuard(call, LOGIN_FORM, input, attempt.over);
+    const user = await userByNameAnyCase(call.db, name);
+    const valid = user && (await verifyPassword(input.psw, { salt: user.password_salt, hash: user.password_hash }));
+    if (!user || !valid) throw new Refusal(ReplyCode.BAD_INPUT, '用户名或密码错误');
+    await attempt.release();
+    return signedIn(call, user, input.time, '登录成功');
   }),
 
   defineHandler('exitLogin', async (_input, call) => {
@@ -104,13 +117,13 @@ export const handlers = [
     checkNewPassword(input.psw, input.repsw);
     checkEmail(email);
     await requireFormGuard(call, RECOVERY_FORM, input);
-    if (await userByNameAnyCase(call.db, name)) throw new Refusal(ReplyCode.BAD_INPUT, '该用户名已被注册');
-    if (await contactHolder(call.db, 'email', email)) throw new Refusal(ReplyCode.BAD_INPUT, '该邮箱已被其他账号使用');
+    const taken = await takenRefusal(call, name, email);
+    if (taken) throw taken;
     const { salt, hash } = await hashPassword(input.psw);
+    // Registrations sent at once all pass the check above; the database's unique indexes let only one of them in.
     const uid = await createUser(call.db, { username: name, nickname: name, email, salt, hash, sex: input.sex, time: call.time });
-    if (uid === undefined) throw new Refusal(ReplyCode.BAD_INPUT, '该用户名已被注册');
-    const user = await userByName(call.db, name);
-    return signedIn(call, user as User, input.time, '注册成功，欢迎加入！');
+    if (uid === undefined) throw (await takenRefusal(call, name, email)) ?? new Refusal(ReplyCode.BAD_INPUT, NAME_TAKEN);
+    return signedIn(call, (await userById(call.db, uid)) as User, input.time, '注册成功，欢迎加入！');
   }),
 
   defineHandler('getpswInit', async (_input, call) => ok(await issueFormGuard(call.db, RECOVERY_FORM, call.time))),
@@ -127,7 +140,7 @@ export const handlers = [
       call.time,
     );
     await requireFormGuard(call, RECOVERY_FORM, input);
-    const user = await userByName(call.db, name);
+    const user = await userByNameAnyCase(call.db, name);
     if (!user || !user.email || user.email.toLowerCase() !== email.toLowerCase()) throw new Refusal(ReplyCode.BAD_INPUT, '账号与邮箱不匹配');
     if (!(await checkCode(call.db, { purpose: 'user_getpsw', target: email, uid: user.uid, code: input.sms_code, time: call.time }))) {
       throw new Refusal(ReplyCode.BAD_INPUT, '邮箱验证码错误或已过期');
@@ -152,13 +165,12 @@ export const handlers = [
 
   defineHandler('submitUpPsw', async (input, call) => {
     const user = call.requireUser();
-    const buckets: Bucket[] = [{ key: `login-name:${user.username.toLowerCase()}`, max: 'rate_login_name_max' }];
-    await assertUnderLimit(call.db, buckets, call.time);
     await requireFormGuard(call, CHANGE_FORM, input);
-    if (!(await verifyPassword(input.oldpsw, { salt: user.password_salt, hash: user.password_hash }))) {
-      await countAttempt(call.db, buckets, call.time);
-      throw new Refusal(ReplyCode.BAD_INPUT, '旧密码错误');
-    }
+    // Wrong old passwords have their own counter, apart from the sign-in's, and stop the form past its limit.
+    const attempt = await countAttempt(call.db, [{ key: `uppsw-user:${user.uid}`, max: 'rate_login_name_max' }], call.time);
+    if (attempt.over) throw new Refusal(ReplyCode.TOO_MANY, TOO_MANY_MSG);
+    if (!(await verifyPassword(input.oldpsw, { salt: user.password_salt, hash: user.password_hash }))) throw new Refusal(ReplyCode.BAD_INPUT, '旧密码错误');
+    await attempt.release();
     checkNewPassword(input.newpsw, input.renewpsw);
     await setNewPassword(call, user.uid, input.newpsw);
     return ok(null, '密码修改成功，请重新登录');

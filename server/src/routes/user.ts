@@ -44,7 +44,8 @@ async function profile(call: CallContext, user: User): Promise<UserProfile> {
     qqh: user.qq,
     sex: user.sex,
     birthday: user.birthday,
-    loginTime: formatTime(user.logintime, await siteTimeZone(call.db)),
+    // The sign-in before this one; none before the second.
+    loginTime: user.prevlogintime ? formatTime(user.prevlogintime, await siteTimeZone(call.db)) : '',
     money2name: settings.gold2_name ?? '',
   };
 }

@@ -58,13 +58,16 @@ function verification(type: string, sid: string): Verification {
   return { type: 1, code: null, answer: '' };
 }
 
-/** Issues a single-use form token for a form, with the verification the settings choose when it is on. */
-export async function issueFormGuard(db: Db, purpose: FormPurpose, time: number): Promise<FormGuard> {
+/**
+ * Issues a single-use form token for a form, with the verification the settings choose when it is on for the form
+ * or asked `withCaptcha` for this one display (a sign-in past its limits).
+ */
+export async function issueFormGuard(db: Db, purpose: FormPurpose, time: number, withCaptcha = false): Promise<FormGuard> {
   const token = newToken();
   const expires = time + FORM_TOKEN_SECONDS;
   await store.storeFormToken(db, hashToken(token), purpose, expires);
   const guard: FormGuard = { code_open: 0, code_type: 1, code: null, sid: null, token, code_id: `code_${purpose}` };
-  if (!(await captchaOpen(db, purpose))) return guard;
+  if (!withCaptcha && !(await captchaOpen(db, purpose))) return guard;
   const sid = newToken();
   const asked = verification(await accountSetting(db, 'captcha_type'), sid);
   await store.storeCaptcha(db, sid, hashToken(token), expires, asked.answer);
@@ -73,10 +76,10 @@ export async function issueFormGuard(db: Db, purpose: FormPurpose, time: number)
 
 export type GuardResult = 'ok' | 'bad-token' | 'bad-code';
 
-/** Uses up a form token and, when verification is on, checks the answer given for it. */
-export async function checkFormGuard(db: Db, purpose: FormPurpose, token: string, code: string, time: number): Promise<GuardResult> {
+/** Uses up a form token and, when verification is on for the form or asked `withCaptcha` for this request, checks the answer given for it. */
+export async function checkFormGuard(db: Db, purpose: FormPurpose, token: string, code: string, time: number, withCaptcha = false): Promise<GuardResult> {
   const tokenHash = hashToken(token);
   if (!token || !(await store.consumeFormToken(db, tokenHash, purpose, time))) return 'bad-token';
-  if (!(await captchaOpen(db, purpose))) return 'ok';
+  if (!withCaptcha && !(await captchaOpen(db, purpose))) return 'ok';
   return (await store.consumeCaptcha(db, tokenHash, code, time)) ? 'ok' : 'bad-code';
 }

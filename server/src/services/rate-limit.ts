@@ -1,7 +1,10 @@
 import { ReplyCode } from '@boklund/contract';
 import { accountNumber, type AccountSetting } from '../db/account-settings.js';
 import type { Db } from '../db/database.js';
+import { addToCounter, counterValue, takeFromCounter } from '../db/rate-counters.js';
 import { Refusal } from '../reply.js';
+
+/** Attempt limits. The counters live in the database, in fixed windows of `rate_window_seconds`, so a restart keeps them. */
 
 /** Text of a refusal for too many attempts. */
 export const TOO_MANY_MSG = '操作过于频繁，请稍后再试';
@@ -12,51 +15,52 @@ export interface Bucket {
   max: AccountSetting;
 }
 
-interface Window {
-  start: number;
-  count: number;
+/**
+ * An attempt counted before it is tried, so that attempts sent at once cannot all pass the limit together:
+ * `over` when it went past a limit, `release` takes it back when it succeeded and only failures should count.
+ */
+export interface CountedAttempt {
+  over: boolean;
+  release(): Promise<void>;
 }
 
-/** Most counters kept per server; past this the oldest windows are dropped first. */
-const MAX_COUNTERS = 50_000;
-
-/** Counters live with the server (one per database), in fixed windows of `rate_window_seconds`. */
-const countersOf = new WeakMap<Db, Map<string, Window>>();
-
-function counters(db: Db): Map<string, Window> {
-  let map = countersOf.get(db);
-  if (!map) countersOf.set(db, (map = new Map()));
-  return map;
+function windowSpan(db: Db): Promise<number> {
+  return accountNumber(db, 'rate_window_seconds');
 }
 
-async function current(db: Db, key: string, time: number): Promise<Window> {
-  const span = await accountNumber(db, 'rate_window_seconds');
-  const map = counters(db);
-  let window = map.get(key);
-  if (!window || time - window.start >= span) {
-    if (map.size >= MAX_COUNTERS) map.delete(map.keys().next().value as string);
-    window = { start: time, count: 0 };
-    map.delete(key);
-    map.set(key, window);
+/** True when any bucket has used up its limit in its current window. */
+export async function limitReached(db: Db, buckets: Bucket[], time: number): Promise<boolean> {
+  const span = await windowSpan(db);
+  for (const bucket of buckets) {
+    if ((await counterValue(db, bucket.key, time, span)) >= (await accountNumber(db, bucket.max))) return true;
   }
-  return window;
+  return false;
 }
 
 /** Refuses when any bucket has used up its limit in the current window. */
 export async function assertUnderLimit(db: Db, buckets: Bucket[], time: number): Promise<void> {
-  for (const bucket of buckets) {
-    const window = await current(db, bucket.key, time);
-    if (window.count >= (await accountNumber(db, bucket.max))) throw new Refusal(ReplyCode.TOO_MANY, TOO_MANY_MSG);
-  }
+  if (await limitReached(db, buckets, time)) throw new Refusal(ReplyCode.TOO_MANY, TOO_MANY_MSG);
 }
 
 /** Counts one attempt in every bucket. */
-export async function countAttempt(db: Db, buckets: Bucket[], time: number): Promise<void> {
-  for (const bucket of buckets) (await current(db, bucket.key, time)).count += 1;
+export async function countAttempt(db: Db, buckets: Bucket[], time: number): Promise<CountedAttempt> {
+  const span = await windowSpan(db);
+  const counted: { key: string; start: number }[] = [];
+  let over = false;
+  for (const bucket of buckets) {
+    const window = await addToCounter(db, bucket.key, time, span);
+    counted.push({ key: bucket.key, start: window.start });
+    if (window.count > (await accountNumber(db, bucket.max))) over = true;
+  }
+  return {
+    over,
+    async release() {
+      for (const { key, start } of counted) await takeFromCounter(db, key, start);
+    },
+  };
 }
 
-/** Refuses when over a limit, otherwise counts the attempt: for actions counted whether they succeed or not. */
+/** Counts the attempt and refuses it when it goes past a limit: for actions counted whether they succeed or not. */
 export async function takeAttempt(db: Db, buckets: Bucket[], time: number): Promise<void> {
-  await assertUnderLimit(db, buckets, time);
-  await countAttempt(db, buckets, time);
+  if ((await countAttempt(db, buckets, time)).over) throw new Refusal(ReplyCode.TOO_MANY, TOO_MANY_MSG);
 }
