@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { phone } from '../e2e/harness';
 import { openDatabase } from '../server/src/db/database.js';
-import { importNovel, type ParsedChapter } from '../server/src/db/import-novel.js';
+import { importNovel } from '../server/src/db/import-novel.js';
+import { groupVolumes, type ParsedChapter } from '../server/src/db/novel-headings.js';
 
 /** A book of `count` short chapters, stored in the site's data folder; returns its ids. */
 export async function addLongBook(dataDir: string, count: number): Promise<{ nid: number; tid: number }> {
@@ -12,9 +13,9 @@ export async function addLongBook(dataDir: string, count: number): Promise<{ nid
   const db = openDatabase(dataDir);
   try {
     const tid = 1;
-    const nid = await importNovel(db, {
+    const { nid } = await importNovel(db, {
       name: '长夜行', author: '测速', tid, firstPaid: count + 1, price: 0, time: Math.floor(Date.now() / 1000), dataDir,
-    }, chapters);
+    }, groupVolumes(chapters));
     return { nid, tid };
   } finally {
     await db.destroy();

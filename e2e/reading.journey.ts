@@ -2,6 +2,7 @@ import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openDatabase } from '../server/src/db/database';
 import { importNovel } from '../server/src/db/import-novel';
+import { groupVolumes } from '../server/src/db/novel-headings';
 import { accessibilityViolations, pageErrors } from './harness';
 import { journeySite, openHome, phone, type Book } from './journey';
 
@@ -34,11 +35,11 @@ async function bookWithPaidChapter(): Promise<{ book: Book; chapter: Chapter }> 
   const name = '付费试读';
   let nid: number;
   try {
-    nid = await importNovel(db, { name, author: '旅程', tid: 1, firstPaid: 2, price: 30, time: Math.floor(Date.now() / 1000), dataDir: site.dataDir }, [
+    ({ nid } = await importNovel(db, { name, author: '旅程', tid: 1, firstPaid: 2, price: 30, time: Math.floor(Date.now() / 1000), dataDir: site.dataDir }, groupVolumes([
       { title: '第一章 起', paragraphs: ['免费的开头。'] },
       { title: '第二章 承', paragraphs: ['付费的正文，买过才看得到。'] },
       { title: '第三章 转', paragraphs: ['又一章付费的正文。'] },
-    ]);
+    ])));
   } finally {
     await db.destroy();
   }
