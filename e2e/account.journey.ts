@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { accessibilityViolations, launchBrowser, pageErrors, type Reply } from './harness';
-import { journeySite, phone, screen } from './journey';
+import { accessibilityViolations, pageErrors, type Reply } from './harness';
+import { desktop, journeySite, phone, screen } from './journey';
 
 const site = journeySite();
 
@@ -147,8 +147,7 @@ async function signInThroughCaptcha(page: Page, name: string, password: string):
 
 it('the website\'s QR sign-in, scanned from the user centre and confirmed in the app, signs that browser in', async () => {
   const token = await site.readerToken();
-  const web = await (await launchBrowser()).newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
-  const webPage = await web.newPage();
+  const { page: webPage } = await desktop();
   const codeReply = webPage.waitForResponse((response) => response.url().endsWith('/qrlogin/code'));
   await webPage.goto(`${site.url}qrlogin`);
   const { key } = (await (await codeReply).json()) as { key: string };
@@ -186,7 +185,6 @@ it('the website\'s QR sign-in, scanned from the user centre and confirmed in the
   const me = await webPage.evaluate(async () => (await fetch('qrlogin/me')).json());
   expect(me).toEqual({ signedIn: true, nickname: '书虫小白' });
   expect(pageErrors(page)).toEqual([]);
-  await web.close();
 });
 
 it('a forgotten password is reset with the code from the e-mail outbox', async () => {

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/src/app';
 import { isEmpty, seedSite } from '../server/src/db/seed/index';
@@ -103,9 +103,33 @@ export async function closeBrowser(): Promise<void> {
   browser = undefined;
 }
 
+const policyViolationsOf = new WeakMap<BrowserContext, string[]>();
+
+/** A browser context whose pages report every breach of the content security policy (see `policyViolations`). */
+export async function watchedContext(options: BrowserContextOptions): Promise<BrowserContext> {
+  const context = await (await launchBrowser()).newContext(options);
+  const violations: string[] = [];
+  policyViolationsOf.set(context, violations);
+  await context.addInitScript(() => {
+    addEventListener('securitypolicyviolation', (event) => {
+      console.error(`Content Security Policy: ${event.effectiveDirective} refused ${event.blockedURI || 'inline code'} in ${event.sourceFile}:${event.lineNumber}`);
+    }, true);
+  });
+  // Read from the console: the listener's lines and the browser's own refusal reports.
+  context.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) violations.push(message.text());
+  });
+  return context;
+}
+
+/** What the content security policy refused on the context's pages so far. */
+export function policyViolations(context: BrowserContext): string[] {
+  return policyViolationsOf.get(context) ?? [];
+}
+
 /** A phone-sized page with touch, in Chinese. */
 export async function phone(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await (await launchBrowser()).newContext({
+  const context = await watchedContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -137,7 +161,8 @@ interface AxeViolation {
  * contrast (the tab bar's label grey is the site's fixed colour) and the viewport's disabled zoom (an app screen).
  */
 export async function accessibilityViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: axeSource });
+  // Evaluated by the driver, not as a script tag: the site's content policy refuses inline scripts.
+  await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: AxeViolation[] }> } }).axe;
     const result = await axe.run(document, { rules: { 'color-contrast': { enabled: false }, 'meta-viewport': { enabled: false } } });

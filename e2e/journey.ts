@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { Site, closeBrowser, phone as openPhone } from './harness';
+import { Site, closeBrowser, phone as openPhone, policyViolations, watchedContext } from './harness';
 
 /** A book as the site's lists name it. */
 export interface Book {
@@ -14,17 +14,21 @@ export interface ListedBook extends Book {
   author: string;
 }
 
-const phones: BrowserContext[] = [];
+const contexts: BrowserContext[] = [];
 
 /**
  * The site of one journey file: a site server with a fresh demo database, started before the file's first
- * journey and removed after its last. Phones opened in a journey close when it ends, the browser with the file.
+ * journey and removed after its last. Browsers opened in a journey close when it ends, the browser with the file;
+ * a journey whose pages broke the content security policy fails.
  */
 export function journeySite(): Site {
   const site = new Site();
   beforeAll(() => site.start());
   afterEach(async () => {
-    await Promise.all(phones.splice(0).map((context) => context.close()));
+    const opened = contexts.splice(0);
+    const violations = opened.flatMap(policyViolations);
+    await Promise.all(opened.map((context) => context.close()));
+    if (violations.length) throw new Error(`the content security policy refused:\n${violations.join('\n')}`);
   });
   afterAll(async () => {
     await closeBrowser();
@@ -36,11 +40,18 @@ export function journeySite(): Site {
 /** A phone-sized page with touch for this journey; with a token the app starts signed in with it. */
 export async function phone(options: { token?: string } = {}): Promise<{ context: BrowserContext; page: Page }> {
   const opened = await openPhone();
-  phones.push(opened.context);
+  contexts.push(opened.context);
   if (options.token) {
     await opened.context.addInitScript((value) => localStorage.setItem('token', JSON.stringify(value)), options.token);
   }
   return opened;
+}
+
+/** A desktop browser page for this journey, as a reader opens the site's web pages on a computer. */
+export async function desktop(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await watchedContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
+  contexts.push(context);
+  return { context, page: await context.newPage() };
 }
 
 /** Opens the app at the bookstore tab and waits for its first section. */
