@@ -25,7 +25,7 @@ const NAMED_CHAPTER = new RegExp(`^(序章|序言|序|楔子|引子|前言|番�
 /** Longest heading line; a longer line that starts like one is prose. */
 const HEADING_MAX = 40;
 /** Name of the one volume of a book whose text names none, and of the volume that holds chapters before the first named one. */
-export const DEFAULT_VOLUME = '正文';
+const DEFAULT_VOLUME = '正文';
 
 type HeadingKind = 'volume' | 'chapter';
 
