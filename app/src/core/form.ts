@@ -29,7 +29,7 @@ export function validate<F>(rules: readonly FormRule<F>[], form: F): boolean {
 }
 
 export interface SubmitFormOptions<T> {
-  /** Set while the request runs (the button's busy state). */
+  /** Set while the request runs (the button's busy state); a form sent again meanwhile (a second tap) is ignored. */
   busy?: Ref<boolean>;
   /** Runs as soon as the server accepts, before anything is shown (a new account is signed in first). */
   accepted?: (reply: ApiReply<T>) => unknown;
@@ -46,9 +46,11 @@ export interface SubmitFormOptions<T> {
 /**
  * Sends a form and shows the server's answer: by default the "操作提示" notice with `msg`, and the form moves on
  * only when that notice closes after `ReplyCode.OK`. A refusal leaves the typed values alone and reloads the captcha.
+ * While the `busy` request of the form runs, sending it again does nothing and answers undefined.
  */
-export async function submitForm<T>(send: () => Promise<ApiReply<T>>, options: SubmitFormOptions<T> = {}): Promise<ApiReply<T>> {
+export async function submitForm<T>(send: () => Promise<ApiReply<T>>, options: SubmitFormOptions<T> = {}): Promise<ApiReply<T> | undefined> {
   const { ui } = platform();
+  if (options.busy?.value) return undefined;
   if (options.busy) options.busy.value = true;
   let reply: ApiReply<T>;
   try {

@@ -7,6 +7,8 @@ export const NO_QQ = '0000000';
 export const AVATAR_MAX_BYTES = 2048576;
 export const NICKNAME_MIN = 2;
 export const NICKNAME_MAX = 8;
+/** The motto's length, as the server takes it. */
+export const SIGN_MAX = 60;
 
 /** The form `saveBasic` sends; sex and birthday go back as loaded, the avatar changes by its upload. */
 export interface BasicForm {

@@ -109,3 +109,41 @@ it('every display loads new settings, and offers the providers the reply switche
   await flushPromises();
   expect(fakeApi.loginInit).toHaveBeenCalledTimes(2);
 });
+
+it('ignores a second tap on "登 录" while the first sign-in runs', async () => {
+  const wrapper = await open();
+  await typeIn(wrapper, '请输入账号', 'reader');
+  await typeIn(wrapper, '请输入密码', 'reader123');
+  let answer: (reply: ApiReply<unknown>) => void = () => undefined;
+  fakeApi.submitUserLogin.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+  await signInButton(wrapper).trigger('click');
+  await signInButton(wrapper).trigger('click');
+  answer({ code: 200, msg: '登录成功', data: { user_account: 'login-token' } });
+  await flushPromises();
+  expect(fakeApi.submitUserLogin).toHaveBeenCalledTimes(1);
+  expect(fake.ui.toasts).toEqual([]);
+  expect(fake.navigator.calls).toEqual([{ kind: 'switchTab', url: '/pages/user/home' }]);
+});
+
+it('after a refusal asks the settings for the name typed, which show the verification past its sign-in limits', async () => {
+  fakeApi.loginInit.mockImplementation(async () => settings({ code_open: 0 }));
+  const wrapper = await open();
+  expect(fakeApi.loginInit).toHaveBeenLastCalledWith({ name: undefined });
+  expect(wrapper.find('.common-verify').exists()).toBe(false);
+  await typeIn(wrapper, '请输入账号', ' Reader ');
+  await typeIn(wrapper, '请输入密码', 'reader123');
+  fakeApi.submitUserLogin.mockResolvedValueOnce({ code: 400, msg: '登录失败次数过多，请输入验证码', data: null });
+  fakeApi.loginInit.mockImplementation(async () => settings({ code_open: 1 }));
+  await signInButton(wrapper).trigger('click');
+  await flushPromises();
+  expect(fakeApi.loginInit).toHaveBeenLastCalledWith({ name: 'Reader' });
+  expect(fake.ui.toasts.map((t) => t.text)).toEqual(['登录失败次数过多，请输入验证码']);
+  expect(wrapper.find('.common-verify__image').attributes('src')).toContain('session_id=sid2');
+});
+
+it('keeps the phone keyboard from capitalising or correcting what the account fields take', async () => {
+  const wrapper = await open();
+  const inputs = wrapper.findAll('input');
+  expect(inputs.map((input) => [input.attributes('autocapitalize'), input.attributes('autocorrect')])).toEqual(inputs.map(() => ['off', 'off']));
+  expect(inputs.map((input) => input.attributes('autocomplete'))).toEqual(['username', 'current-password', 'off']);
+});
