@@ -29,7 +29,10 @@ export const accountSettingDefaults = {
   code_minutes: '10',
   /** Seconds before another code may go to the same address. */
   code_gap_seconds: '60',
-  /** Rate limits: at most `…_max` attempts per `rate_window_seconds`, counted per IP and per account name or address. */
+  /**
+   * Rate limits: at most `…_max` attempts per `rate_window_seconds`, counted per IP and per account name or address;
+   * past the sign-in limits sign-in asks the verification instead of refusing.
+   */
   rate_window_seconds: '600',
   rate_login_ip_max: '30',
   rate_login_name_max: '5',
