@@ -1,5 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ReplyCode } from '@boklund/contract';
@@ -77,6 +78,12 @@ describe('a site with its default settings', () => {
   });
   afterAll(() => site.close());
 
+  /** The loopback port of the site, listening from the first call on. */
+  async function listeningPort(): Promise<number> {
+    if (!site.app.server.listening) await site.app.listen({ host: '127.0.0.1', port: 0 });
+    return (site.app.server.address() as { port: number }).port;
+  }
+
   async function captchaPicture(): Promise<string> {
     const { data } = await get(site.app, '/module/user/getpsw.php?pt=3g');
     return `/vorlix/inc/imgcode.php?session_id=${data.sid}`;
@@ -146,8 +153,7 @@ describe('a site with its default settings', () => {
   });
 
   it('on a real connection, takes a Host that names the address the connection came to, and only such a Host', async () => {
-    await site.app.listen({ host: '127.0.0.1', port: 0 });
-    const { port } = site.app.server.address() as { port: number };
+    const port = await listeningPort();
     const headOf = (host: string) =>
       new Promise<string>((resolve, reject) => {
         const request = httpRequest({ host: '127.0.0.1', port, method: 'POST', path: APP_INFO, headers: { host } }, (response) => {
@@ -162,6 +168,17 @@ describe('a site with its default settings', () => {
     expect(await headOf('evil.example')).toBe(`http://127.0.0.1:${port}/files/head/default.svg`);
     expect(await headOf(`evil.example:${port}`)).toBe(`http://127.0.0.1:${port}/files/head/default.svg`);
     expect(await headOf('127.0.0.1:1')).toBe(`http://127.0.0.1:${port}/files/head/default.svg`);
+  });
+
+  it('a request the HTTP parser cannot read is refused with nosniff too', async () => {
+    const port = await listeningPort();
+    const answer = await new Promise<string>((resolve, reject) => {
+      let text = '';
+      const socket = connect(port, '127.0.0.1', () => socket.write('GET / HTTP/1.1\r\nHost: x\r\nBad Header\r\n\r\n'));
+      socket.on('data', (chunk) => (text += chunk)).on('end', () => resolve(text)).on('error', reject);
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 200 OK\r\n/);
+    expect(answer).toContain('\r\nX-Content-Type-Options: nosniff\r\n');
   });
 });
 
