@@ -8,3 +8,7 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** The root package.json's version ("2.0.2") and its build number (202), set by the build. */
+declare const __APP_VERSION__: string;
+declare const __APP_BUILD__: number;

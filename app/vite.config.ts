@@ -6,9 +6,14 @@ import { fileURLToPath, URL } from 'node:url';
 import { vantIconFont } from './build/vant-icon-font.ts';
 import { firstScreenPreload } from './build/first-screen-preload.ts';
 import { readerFontsPlugin } from './build/reader-fonts/index.ts';
+import { projectVersion } from './build/app-version.ts';
+
+const version = projectVersion();
 
 export default defineConfig({
   base: './',
+  // The version the app reports (update check, about page) is the project's own.
+  define: { __APP_VERSION__: JSON.stringify(version.name), __APP_BUILD__: String(version.build) },
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),

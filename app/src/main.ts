@@ -9,6 +9,7 @@ import { pageRegistry, tabBar } from './core/page-registry';
 import { installPageBase } from './core/page-base';
 import { useAppState } from './core/store';
 import { update } from './core/update';
+import { installBackButton } from './core/back-button';
 
 /** Every built page, keyed by its registry path ("./pages/novel/info.vue" -> "pages/novel/info"). */
 function builtPages(): PageComponents {
@@ -31,6 +32,7 @@ async function start(): Promise<void> {
   const store = useAppState();
   installPageBase(app);
   app.mount('#app');
+  installBackButton();
   // The network-failure page must open when the server is gone, so its code is loaded now.
   navigator.prepare('/pages/diy/500');
 

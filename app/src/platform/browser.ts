@@ -3,6 +3,9 @@ import type { Platform } from './index';
 import type { NavigatorPort } from './navigator/types';
 import { createBrowserAlbum } from './album/browser-album';
 import { createBrowserAppRuntime } from './app-runtime/browser-app-runtime';
+import { createCapacitorAppRuntime } from './app-runtime/capacitor-app-runtime';
+import { createBrowserBackButton } from './back-button/browser-back-button';
+import { createCapacitorBackButton } from './back-button/capacitor-back-button';
 import { createBrowserClipboard } from './clipboard/browser-clipboard';
 import { createBrowserDevice } from './device/browser-device';
 import { createBrowserDialler } from './dialler/browser-dialler';
@@ -21,7 +24,8 @@ import { createVantUi } from './ui/vant-ui';
 export function createBrowserPlatform(navigator: NavigatorPort): Platform {
   const ui = createVantUi();
   const clipboard = createBrowserClipboard();
-  const http = Capacitor.isNativePlatform() ? createNativeHttp() : createFetchHttp();
+  const native = Capacitor.isNativePlatform();
+  const http = native ? createNativeHttp() : createFetchHttp();
   return {
     navigator,
     ui,
@@ -31,7 +35,8 @@ export function createBrowserPlatform(navigator: NavigatorPort): Platform {
     clipboard,
     dialler: createBrowserDialler(),
     systemOpen: createBrowserSystemOpen(),
-    appRuntime: createBrowserAppRuntime(),
+    appRuntime: native ? createCapacitorAppRuntime() : createBrowserAppRuntime(),
+    backButton: native ? createCapacitorBackButton() : createBrowserBackButton(),
     scanner: createBrowserScanner(ui),
     share: createBrowserShare(clipboard),
     fullscreen: createBrowserFullscreen(),

@@ -2,12 +2,13 @@ import { ReplyCode } from '@boklund/contract';
 import { setPlatform, type Platform } from './index';
 import type { AlbumPick, AlbumPort } from './album/types';
 import type { AppRuntimePort } from './app-runtime/types';
+import type { BackButtonPort } from './back-button/types';
 import type { ClipboardPort } from './clipboard/types';
 import type { DevicePort, OsName } from './device/types';
 import type { DiallerPort } from './dialler/types';
 import type { FullscreenPort } from './fullscreen/types';
 import type { DownloadAnswer, HttpAnswer, HttpPort, HttpRequest, UploadRequest } from './http/types';
-import type { NavigatorPort } from './navigator/types';
+import type { BackPressOutcome, NavigatorPort } from './navigator/types';
 import type { PaymentOutcome, PaymentPort, PaymentProvider } from './payment/types';
 import type { ScannerPort } from './scanner/types';
 import type { ShareCard, ShareOutcome, SharePort, ShareTarget } from './share/types';
@@ -41,12 +42,14 @@ export interface FakeHttp extends HttpPort {
   downloads: string[];
 }
 
-export type NavigationKind = 'push' | 'redirect' | 'relaunch' | 'switchTab' | 'back';
+export type NavigationKind = 'push' | 'redirect' | 'relaunch' | 'switchTab' | 'back' | 'backPress';
 
 export interface FakeNavigator extends NavigatorPort {
   calls: { kind: NavigationKind; url: string }[];
   /** What the navigations resolve (false plays an unregistered path). */
   result: boolean;
+  /** What the next presses of the system back button do to the page stack. */
+  backPressOutcome: BackPressOutcome;
   titles: string[];
   prepared: string[];
   scrolledTo: number[];
@@ -70,6 +73,14 @@ export interface FakeAppRuntime extends AppRuntimePort {
   restarted: boolean;
 }
 
+export interface FakeBackButton extends BackButtonPort {
+  /** Presses the back button, as the phone would, and waits for the app to handle it. */
+  press(): Promise<void>;
+  /** How many popups are open; each closeOverlay closes one. */
+  openOverlays: number;
+  exits: number;
+}
+
 export interface FakePlatform extends Platform {
   navigator: FakeNavigator;
   ui: FakeUi;
@@ -80,6 +91,7 @@ export interface FakePlatform extends Platform {
   dialler: DiallerPort & { calls: string[] };
   systemOpen: SystemOpenPort & { urls: string[]; appStoreIds: string[] };
   appRuntime: FakeAppRuntime;
+  backButton: FakeBackButton;
   scanner: ScannerPort & { nextResult: string; scans: number };
   share: SharePort & { shares: { target: ShareTarget; card: ShareCard }[]; outcome: ShareOutcome };
   fullscreen: FullscreenPort & { calls: ('enter' | 'exit')[] };
@@ -164,6 +176,7 @@ function fakeNavigator(): FakeNavigator {
   const nav: FakeNavigator = {
     calls: [],
     result: true,
+    backPressOutcome: 'closed',
     titles: [],
     prepared: [],
     scrolledTo: [],
@@ -186,6 +199,10 @@ function fakeNavigator(): FakeNavigator {
     },
     back(delta = 1) {
       nav.calls.push({ kind: 'back', url: String(delta) });
+    },
+    async backPress() {
+      nav.calls.push({ kind: 'backPress', url: '' });
+      return nav.backPressOutcome;
     },
     prepare(url) {
       nav.prepared.push(url);
@@ -239,6 +256,30 @@ function fakeAppRuntime(): FakeAppRuntime {
     },
   };
   return runtime;
+}
+
+function fakeBackButton(): FakeBackButton {
+  const listeners = new Set<() => unknown>();
+  const button: FakeBackButton = {
+    openOverlays: 0,
+    exits: 0,
+    async press() {
+      await Promise.all([...listeners].map((onPress) => onPress()));
+    },
+    listen(onPress) {
+      listeners.add(onPress);
+      return () => listeners.delete(onPress);
+    },
+    closeOverlay() {
+      if (button.openOverlays === 0) return false;
+      button.openOverlays -= 1;
+      return true;
+    },
+    exitApp() {
+      button.exits += 1;
+    },
+  };
+  return button;
 }
 
 /** A platform of inspectable fakes for tests: every call is recorded, every answer can be set. */
@@ -326,6 +367,7 @@ export function createFakePlatform(): FakePlatform {
     dialler,
     systemOpen,
     appRuntime: fakeAppRuntime(),
+    backButton: fakeBackButton(),
     scanner,
     share,
     fullscreen,

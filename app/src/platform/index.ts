@@ -1,5 +1,6 @@
 import type { AlbumPort } from './album/types';
 import type { AppRuntimePort } from './app-runtime/types';
+import type { BackButtonPort } from './back-button/types';
 import type { ClipboardPort } from './clipboard/types';
 import type { DevicePort } from './device/types';
 import type { DiallerPort } from './dialler/types';
@@ -25,6 +26,7 @@ export interface Platform {
   dialler: DiallerPort;
   systemOpen: SystemOpenPort;
   appRuntime: AppRuntimePort;
+  backButton: BackButtonPort;
   scanner: ScannerPort;
   share: SharePort;
   fullscreen: FullscreenPort;

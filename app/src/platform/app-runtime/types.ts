@@ -1,3 +1,10 @@
+/** What the app calls itself, its version name ("2.0.2") and its build number (202). */
+export interface AppIdentity {
+  name: string;
+  version: string;
+  build: number;
+}
+
 export interface AppRuntimePort {
   appName(): string;
   versionName(): string;

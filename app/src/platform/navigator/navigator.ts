@@ -2,7 +2,7 @@ import { computed, shallowRef, type Component } from 'vue';
 import { parseAddress, type Address } from './address';
 import type { HistorySync } from './browser-history';
 import { createPageInstance, emitHook, type PageAnimation, type PageInstance } from './page-instance';
-import type { NavigatorPort, PageComponents, PageEntry, TabBarConfig } from './types';
+import type { BackPressOutcome, NavigatorPort, PageComponents, PageEntry, TabBarConfig } from './types';
 
 export interface NavigatorOptions {
   pages: PageEntry[];
@@ -113,11 +113,19 @@ export function createPageStack(options: NavigatorOptions, history: HistorySync)
     settle();
   }
 
+  /** Whether the top page's onBackPress keeps it; with no page at all there is nothing to close either. */
+  function keptByTop(): boolean {
+    const front = top.value;
+    return !front || emitHook(front, 'onBackPress').some((kept) => kept === true);
+  }
+
   /** Closes up to `delta` pages above the root; returns how many were closed (0 when the page keeps itself). */
   function goBack(delta: number): number {
-    const front = top.value;
-    if (!front) return 0;
-    if (emitHook(front, 'onBackPress').some((kept) => kept === true)) return 0;
+    return keptByTop() ? 0 : closePages(delta);
+  }
+
+  /** Closes up to `delta` pages above the root, never the last one; returns how many were closed. */
+  function closePages(delta: number): number {
     const removable = root.value ? above.value.length : above.value.length - 1;
     const count = Math.min(Math.max(1, Math.floor(delta) || 1), removable);
     if (count <= 0) return 0;
@@ -195,6 +203,14 @@ export function createPageStack(options: NavigatorOptions, history: HistorySync)
         if (closed > 0) history.back(closed);
       });
     },
+    backPress: () =>
+      enqueue(async (): Promise<BackPressOutcome> => {
+        if (keptByTop()) return 'kept';
+        const closed = closePages(1);
+        if (closed === 0) return 'bottom';
+        history.back(closed);
+        return 'closed';
+      }),
     prepare(url) {
       const { path } = parseAddress(url);
       if (entries.has(path)) void load(path);

@@ -200,6 +200,21 @@ describe('navigator shell', () => {
     expect(await shown(w)).toEqual(['index', 'form*']);
   });
 
+  it.each([
+    { on: 'a page above the tab', open: ['/pages/diy/form'], keep: false, outcome: 'closed', after: ['index*'] },
+    { on: 'a page that keeps itself', open: ['/pages/diy/form'], keep: true, outcome: 'kept', after: ['index', 'form*'] },
+    { on: 'the tab page', open: [], keep: false, outcome: 'bottom', after: ['index*'] },
+    { on: 'a page relaunched alone', open: ['relaunch:/pages/diy/form'], keep: false, outcome: 'bottom', after: ['index', 'form*'] },
+  ])('the back button on $on: $outcome', async ({ open, keep, outcome, after }) => {
+    const { nav, w } = await start();
+    for (const url of open) await (url.startsWith('relaunch:') ? nav.relaunch(url.slice('relaunch:'.length)) : nav.push(url));
+    await flushPromises();
+    keepOnBack = keep;
+    expect(await nav.backPress()).toBe(outcome);
+    await flushPromises();
+    expect(await shown(w)).toEqual(after);
+  });
+
   it.each(['/pages/user/info?id=3', '/pages/diy/unbuilt', '/nowhere'])('%s fails silently', async (url) => {
     const { nav, w } = await start();
     log.length = 0;

@@ -66,6 +66,9 @@ export interface PageHooks {
   onBackPress?: () => boolean | void;
 }
 
+/** What a press of the system back button did: closed the top page, was kept by it, or found no page below. */
+export type BackPressOutcome = 'closed' | 'kept' | 'bottom';
+
 /**
  * The page stack with the four-tab bar. Addresses are "/" + registry path, optionally with "?query".
  * Navigation to a path that is not registered, or whose page is not built, fails silently (resolves false).
@@ -76,6 +79,8 @@ export interface NavigatorPort {
   relaunch(url: string): Promise<boolean>;
   switchTab(url: string): Promise<boolean>;
   back(delta?: number): void;
+  /** The system back button: closes the top page unless its onBackPress keeps it. */
+  backPress(): Promise<BackPressOutcome>;
   /** Loads a page's code ahead so that opening it later costs nothing. */
   prepare(url: string): void;
   setTitle(title: string): void;
