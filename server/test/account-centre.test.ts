@@ -84,12 +84,12 @@ describe('top-up', () => {
     expect((await balances('reader')).money1).toBe(before.money1 + demoCards[1].amount + demoCards[2].amount);
   });
 
-  it('credits a friend named twice alike, and refuses names that differ or do not exist', async () => {
+  it('credits a friend named twice alike in any letter case, and refuses names that differ or do not exist', async () => {
     expect((await card(demoCards[3].text, { accounttype: '1', account: 'author', reaccount: 'autor' })).msg).toBe('两次输入的好友账号不一致');
     expect((await card(demoCards[3].text, { accounttype: '1', account: 'nobody', reaccount: 'nobody' })).msg).toBe('好友账号不存在');
     expect((await card(demoCards[3].text, { accounttype: '1', account: '', reaccount: '' })).msg).toBe('好友账号未输入');
     const before = await balances('author');
-    expect((await card(demoCards[3].text, { accounttype: '1', account: 'author', reaccount: 'author' })).code).toBe(200);
+    expect((await card(demoCards[3].text, { accounttype: '1', account: 'Author', reaccount: 'Author' })).code).toBe(200);
     expect((await balances('author')).money2).toBe(before.money2 + demoCards[3].amount);
   });
 

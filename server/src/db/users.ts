@@ -4,10 +4,6 @@ import type { UserTable } from './schema.js';
 
 export type User = Selectable<UserTable>;
 
-export async function userByName(db: Db, username: string): Promise<User | undefined> {
-  return db.selectFrom('user').selectAll().where('username', '=', username).executeTakeFirst();
-}
-
 export async function userById(db: Db, uid: number): Promise<User | undefined> {
   return db.selectFrom('user').selectAll().where('uid', '=', uid).executeTakeFirst();
 }
@@ -35,7 +31,7 @@ export async function messageCounts(db: Db, uid: number): Promise<{ sum: number;
 }
 
 /** A user whose name equals `username` when case is ignored (names are unique that way). */
-export async function userByNameAnyCase(db: Db, username: string): Promise<User | undefined> {
+export async function userByName(db: Db, username: string): Promise<User | undefined> {
   return db
     .selectFrom('user')
     .selectAll()

@@ -1,7 +1,7 @@
 import { ReplyCode } from '@boklund/contract';
 import { accountSetting } from '../db/account-settings.js';
 import { consumeRecoveryKey, revokeAllLoginTokens, revokeLoginToken, storeRecoveryKey } from '../db/auth.js';
-import { contactHolder, createUser, recordLogin, setPassword, userById, userByNameAnyCase, type User } from '../db/users.js';
+import { contactHolder, createUser, recordLogin, setPassword, userById, userByName, type User } from '../db/users.js';
 import type { CallContext } from '../http/call.js';
 import { defineHandler } from '../http/handler.js';
 import { ok, Refusal } from '../reply.js';
@@ -49,7 +49,7 @@ function signInBuckets(call: CallContext, name: string): Bucket[] {
 
 /** The refusal of a name or an e-mail address that another account holds, when one does. */
 async function takenRefusal(call: CallContext, name: string, email: string): Promise<Refusal | undefined> {
-  if (await userByNameAnyCase(call.db, name)) return new Refusal(ReplyCode.BAD_INPUT, NAME_TAKEN);
+  if (await userByName(call.db, name)) return new Refusal(ReplyCode.BAD_INPUT, NAME_TAKEN);
   if (await contactHolder(call.db, 'email', email)) return new Refusal(ReplyCode.BAD_INPUT, EMAIL_TAKEN);
   return undefined;
 }
@@ -94,7 +94,7 @@ export const handlers = [
     // Only failures count: the attempt is counted before it is tried, so that a burst meets the limits too, and taken back when it succeeds.
     const attempt = await countAttempt(call.db, signInBuckets(call, name), call.time);
     await requireFormGuard(call, LOGIN_FORM, input, attempt.over);
-    const user = await userByNameAnyCase(call.db, name);
+    const user = await userByName(call.db, name);
     const valid = user && (await verifyPassword(input.psw, { salt: user.password_salt, hash: user.password_hash }));
     if (!user || !valid) throw new Refusal(ReplyCode.BAD_INPUT, '用户名或密码错误');
     await attempt.release();
@@ -140,7 +140,7 @@ export const handlers = [
       call.time,
     );
     await requireFormGuard(call, RECOVERY_FORM, input);
-    const user = await userByNameAnyCase(call.db, name);
+    const user = await userByName(call.db, name);
     if (!user || !user.email || user.email.toLowerCase() !== email.toLowerCase()) throw new Refusal(ReplyCode.BAD_INPUT, '账号与邮箱不匹配');
     if (!(await checkCode(call.db, { purpose: 'user_getpsw', target: email, uid: user.uid, code: input.sms_code, time: call.time }))) {
       throw new Refusal(ReplyCode.BAD_INPUT, '邮箱验证码错误或已过期');
