@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { databaseFile, migrateToLatest, openDatabase } from '../server/src/db/database.js';
 import { seedSite } from '../server/src/db/seed/index.js';
 import { defaultSeedOptions } from '../server/src/db/seed/options.js';
-import { commandOptions, wholeNumberOption } from '../server/src/operator-command.js';
+import { commandOptions, lockDataFolder, wholeNumberOption } from '../server/src/operator-command.js';
 
 const { values } = commandOptions({
   options: {
@@ -21,6 +21,7 @@ const books = wholeNumberOption('books', values.books);
 const maxChapters = wholeNumberOption('chapters', values.chapters, 1);
 const catalogue = wholeNumberOption('catalogue', values.catalogue);
 
+lockDataFolder(values.data, 'seed');
 const file = databaseFile(values.data);
 for (const path of [file, `${file}-wal`, `${file}-shm`, join(values.data, 'files')]) rmSync(path, { recursive: true, force: true });
 const db = openDatabase(values.data);

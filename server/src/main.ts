@@ -1,29 +1,50 @@
-import { parseArgs } from 'node:util';
 import { buildApp } from './app.js';
+import { adminSignIn, createEmptySiteWith } from './empty-site-admin.js';
 import { isEmpty, seedSite } from './db/seed/index.js';
+import { checkPort, listenFailure } from './listen-failure.js';
+import { commandOptions, fail, lockDataFolder } from './operator-command.js';
 
-const { values } = parseArgs({
+const { values } = commandOptions({
   options: {
     port: { type: 'string', default: process.env.PORT ?? '8080' },
     host: { type: 'string', default: '127.0.0.1' },
     data: { type: 'string', default: process.env.BOKLUND_DATA ?? '.data' },
     app: { type: 'string', default: 'app/dist' },
     'log-requests': { type: 'boolean', default: false },
+    site: { type: 'string', default: 'demo' },
+    admin: { type: 'string', default: 'admin' },
   },
 });
 
-const port = Number(values.port);
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`Invalid port: ${values.port}`);
-  process.exit(1);
+// An empty value would read as 0, a random port.
+if (!/^\d{1,5}$/.test(values.port) || Number(values.port) > 65535) {
+  fail(`--port (or PORT) takes a whole number from 0 to 65535, not "${values.port}"`);
 }
+const port = Number(values.port);
+if (values.site !== 'demo' && values.site !== 'empty') fail(`--site takes demo or empty, not "${values.site}"`);
+const admin = values.site === 'empty' ? adminSignIn(values.admin) : undefined;
+
+lockDataFolder(values.data, 'the server');
+const portProblem = port === 0 ? undefined : await checkPort(port, values.host);
+if (portProblem) fail(portProblem);
 
 const app = await buildApp({ dataDir: values.data, appDir: values.app, logger: true, logRequests: values['log-requests'] });
-if (await isEmpty(app.db)) {
-  console.log('Creating the demo site ...');
-  await seedSite(app.db, values.data);
+if (!(await isEmpty(app.db))) {
+  if (admin) console.log(`${values.data} already holds a site: serving it as it is`);
+} else {
+  if (admin) {
+    await createEmptySiteWith(app.db, values.data, admin);
+  } else {
+    console.log('Creating the demo site ...');
+    await seedSite(app.db, values.data);
+  }
 }
-const address = await app.listen({ port, host: values.host });
+let address: string;
+try {
+  address = await app.listen({ port, host: values.host });
+} catch (error) {
+  fail(listenFailure(error, port, values.host) ?? `Cannot listen on port ${port} of ${values.host}: ${(error as Error).message}`);
+}
 console.log(`Boklund is running at ${address}/`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -1,4 +1,7 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { parseArgs, type ParseArgsConfig } from 'node:util';
+import { takeDataLock } from './data-lock.js';
 
 /** Helpers of the operator commands (seed, import, publish an update, back up). */
 
@@ -13,7 +16,9 @@ export function commandOptions<T extends ParseArgsConfig>(config: T): ReturnType
   try {
     return parseArgs(config);
   } catch (error) {
-    fail((error as Error).message);
+    // Node's message goes on about positional arguments; its first sentence and the options known say enough.
+    const known = Object.keys(config.options ?? {}).map((name) => `--${name}`).join(', ');
+    fail(`${(error as Error).message.split('. ')[0].replace(/\.$/, '')}. Options: ${known}`);
   }
 }
 
@@ -23,4 +28,19 @@ export function wholeNumberOption(option: string, text: string | undefined, min 
     fail(`--${option} takes a whole number${min > 0 ? ` of at least ${min}` : ''}`);
   }
   return Number(text);
+}
+
+/**
+ * Holds the data folder's lock until the command ends, creating the folder when absent; stops the command when the
+ * folder cannot be written or the server or another command holds the lock.
+ */
+export function lockDataFolder(dataDir: string, what: string): void {
+  let refusal: string | undefined;
+  try {
+    mkdirSync(dataDir, { recursive: true });
+    refusal = takeDataLock(dataDir, what);
+  } catch (error) {
+    fail(`Cannot write to the data folder ${resolve(dataDir)} (${(error as NodeJS.ErrnoException).code ?? (error as Error).message}): choose another with --data or let this user write to it`);
+  }
+  if (refusal) fail(refusal);
 }

@@ -8,7 +8,8 @@ import type { ChapterTable } from '../schema.js';
 import { forgetMemos } from '../memo.js';
 import { writeCover, writePicture } from '../pictures.js';
 import { Rng } from '../random.js';
-import { setSetting, writeDefaultSettings } from '../settings.js';
+import { setSetting } from '../settings.js';
+import { writeSiteFrame } from '../site-frame.js';
 import * as art from '../svg-art.js';
 import { hashPassword } from '../../services/passwords.js';
 import { newToken } from '../../services/tokens.js';
@@ -44,7 +45,6 @@ async function seedUsers(db: Db, dataDir: string, options: SeedOptions, rng: Rng
       role: 'reader',
     })),
   ];
-  writePicture(dataDir, 'files/head/default.svg', art.badgeSvg('书', ['#9bb5d9', '#4a73b3']));
   const uids: number[] = [];
   for (const [i, person] of people.entries()) {
     const { salt, hash } = await hashPassword(person.password);
@@ -87,10 +87,6 @@ function chapterRows(rng: Rng, nid: number, vids: number[], count: number, start
 }
 
 async function seedBooks(db: Db, dataDir: string, options: SeedOptions, rng: Rng, authorUid: number): Promise<number[]> {
-  for (const [i, type] of bookTypeLooks.entries()) {
-    const icon = writePicture(dataDir, `files/type/${i + 1}.svg`, art.badgeSvg(type.name, type.colors));
-    await db.insertInto('book_type').values({ name: type.name, icon, sort: i + 1 }).execute();
-  }
   const { aid } = await db
     .insertInto('author')
     .values({ uid: authorUid, nickname: '青衫听雨', level: 'Lv.5 白金作家', note: '写自己想读的故事。', status: 1, created: options.now - 300 * DAY })
@@ -199,8 +195,6 @@ async function seedSiteInfo(db: Db, dataDir: string, options: SeedOptions, rng: 
     await db.insertInto('bbs_moderator').values({ tid, uid: uids[2] }).execute();
   }
   await db.insertInto('hot_keyword').values(w.hotKeywords.map((name, sort) => ({ name, type_code: '0', sort }))).execute();
-  writePicture(dataDir, 'files/logo/logo_1.svg', art.badgeSvg('博', ['#3A89FF', '#1c5fd1']));
-  writePicture(dataDir, 'files/logo/logo_2.svg', art.bannerSvg(480, 120, 'Boklund', '好书不断', ['#3A89FF', '#1c5fd1']));
 
   const commenters = uids.slice(3);
   // Every book gets a few comments; the cover picks (every fourth book) enough for a second page.
@@ -221,7 +215,7 @@ export async function seedSite(db: Db, dataDir: string, overrides: Partial<SeedO
   const options: SeedOptions = { ...defaultSeedOptions, now: currentTime(), ...overrides };
   const rng = new Rng(options.seed);
   await db.transaction().execute(async (trx) => {
-    await writeDefaultSettings(trx);
+    await writeSiteFrame(trx, dataDir);
     // The demo site has no payment provider: its top-ups are paid in the sandbox.
     await setSetting(trx, 'pay_sandbox_open', '1', false);
     const uids = await seedUsers(trx, dataDir, options, rng);
