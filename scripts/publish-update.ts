@@ -2,10 +2,25 @@
 //   node --import tsx scripts/publish-update.ts --version-code 203 --version-name 2.0.3 --url <url> [--type 0|1]
 //     [--imposed 0|1] [--note <text>] [--appid <id>] [--data .data]
 // Withdraws one: node --import tsx scripts/publish-update.ts --withdraw 203 [--data .data]
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { databaseFile, migrateToLatest, now, openDatabase } from '../server/src/db/database.js';
-import { publishVersion, withdrawVersion } from '../server/src/db/versions.js';
+import { isPublished, publishVersion, withdrawVersion } from '../server/src/db/versions.js';
 import { commandOptions, fail, wholeNumberOption } from '../server/src/operator-command.js';
+
+/** The version code of the app in this repository: version 2.0.2 is code 202. */
+function appVersionCode(): number {
+  const { version } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string };
+  const [major, minor, patch] = version.split('.').map(Number);
+  return major * 100 + minor * 10 + patch;
+}
+
+function isWebAddress(text: string): boolean {
+  try {
+    return ['http:', 'https:'].includes(new URL(text).protocol);
+  } catch {
+    return false;
+  }
+}
 
 const { values } = commandOptions({
   options: {
@@ -27,10 +42,17 @@ const versionCode = withdraw === undefined ? wholeNumberOption('version-code', v
 if (withdraw === undefined) {
   if (!values['version-name'] || !values.url) fail('--version-name and --url are required');
   if (!['0', '1'].includes(values.type) || !['0', '1'].includes(values.imposed)) fail('--type and --imposed take 0 or 1');
+  if (!isWebAddress(values.url ?? '')) fail(`--url takes an http:// or https:// address, not "${values.url}"`);
+  const own = appVersionCode();
+  if (versionCode <= own) fail(`--version-code ${versionCode} is not newer than the app's own version code ${own}: an update needs a higher one`);
 }
 
 const db = openDatabase(values.data);
 await migrateToLatest(db);
+if (withdraw === undefined && (await isPublished(db, versionCode))) {
+  await db.destroy();
+  fail(`Version code ${versionCode} is already published: withdraw it first (--withdraw ${versionCode}) or publish a higher one`);
+}
 if (withdraw !== undefined) {
   console.log(`Withdrew ${await withdrawVersion(db, withdraw)} update(s) of version code ${withdraw}`);
 } else {

@@ -37,3 +37,14 @@ export async function newestVersionAbove(db: Db, installed: number): Promise<App
     .orderBy('id', 'desc')
     .executeTakeFirst();
 }
+
+/** Whether an update with this version code is published and not withdrawn. */
+export async function isPublished(db: Db, versionCode: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('app_version')
+    .select('id')
+    .where('version_code', '=', versionCode)
+    .where('withdrawn', '=', 0)
+    .executeTakeFirst();
+  return row !== undefined;
+}
