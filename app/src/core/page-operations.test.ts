@@ -7,6 +7,7 @@ import {
   addNovelShelf, addNovelShelfData, addNovelShelfOnlie, checkHomeMenu, copyText, exitLogin, openUrl, openUrlHttp,
   openUserInfo, saoCode, switchShelfType, telPhone,
 } from './page-operations';
+import { hostileLinks } from '../test-support/hostile-links';
 import { useAppState } from './store';
 
 let fake: FakePlatform;
@@ -55,7 +56,8 @@ describe('openUrlHttp', () => {
     [{ urlType: '0', url: '/bbs/index', urlTypeApp: '1' }, [{ kind: 'switchTab', url: '/pages/bbs/index' }], []],
     [{ urlType: '1', url: 'https://a.com/?x=1&y=2' },
       [{ kind: 'push', url: '/pages/diy/localurl?url=https%3A%2F%2Fa.com%2F%3Fx%3D1%26y%3D2' }], []],
-    [{ urlType: '2', ad_url: 'https://ad.com' }, [], ['https://ad.com']],
+    [{ urlType: '2', ad_url: 'https://ad.com' }, [], ['https://ad.com/']],
+    [{ urlType: '2', ad_url: '' }, [], []],
     [{ urlType: '5', url: '/x' }, [], []],
   ])('%j', async (link, navigations, opened) => {
     openUrlHttp(link);
@@ -63,6 +65,21 @@ describe('openUrlHttp', () => {
     expect(fake.navigator.calls).toEqual(navigations);
     expect(fake.systemOpen.urls).toEqual(opened);
   });
+
+  // A slide or an ad never hands a script or data address to the system or to the in-app web page.
+  it.each(['0', '1', '2'].flatMap((urlType) => hostileLinks.map((link) => ({ urlType, url: link, ad_url: link }))))(
+    'opens %j only as a web address or an app page, if at all',
+    async (link) => {
+      openUrlHttp(link);
+      await settle();
+      const opened = [
+        ...fake.systemOpen.urls,
+        ...fake.navigator.calls.map((call) => new URL(call.url, 'https://app.example/').searchParams.get('url') ?? ''),
+      ];
+      expect(opened.filter((url) => url !== '' && !/^https?:\/\//.test(url))).toEqual([]);
+      expect(fake.navigator.calls.filter((call) => !call.url.startsWith('/pages/'))).toEqual([]);
+    },
+  );
 });
 
 describe('saoCode', () => {

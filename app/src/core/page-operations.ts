@@ -1,8 +1,10 @@
 import { ReplyCode, type LinkTarget, type ShelfBook } from '@boklund/contract';
 import { api } from '../api';
 import { platform } from '../platform';
+import { appConfig } from '../transport/config';
 import { parseInt } from './format';
 import { withLoading } from './loading';
+import { appPagePath, webAddress } from './safe-link';
 import { useAppState, type ShelfToggle } from './store';
 import { getRequestKey, isUrl } from './utils';
 
@@ -40,16 +42,22 @@ export function openUrl(path: string, kind: number | string = 1, needLogin = fal
 export function openUrlHttp(link: Partial<LinkTarget> | null | undefined): void {
   if (!link) return;
   switch (String(link.urlType ?? '')) {
-    case '0':
-      void openUrl(String(link.url ?? ''), Number(link.urlTypeApp) === 1 ? 4 : 1);
+    case '0': {
+      const path = appPagePath(String(link.url ?? ''));
+      if (path) void openUrl(path, Number(link.urlTypeApp) === 1 ? 4 : 1);
       return;
-    case '1':
+    }
+    case '1': {
+      const address = webAddress(String(link.url ?? ''), appConfig.apiUrl);
       // Encoded so that an address with its own query reaches the web page whole.
-      void openUrl(`/diy/localurl?url=${encodeURIComponent(String(link.url ?? ''))}`);
+      if (address) void openUrl(`/diy/localurl?url=${encodeURIComponent(address)}`);
       return;
-    case '2':
-      if (link.ad_url) platform().systemOpen.openUrl(link.ad_url);
+    }
+    case '2': {
+      const address = webAddress(String(link.ad_url ?? ''), appConfig.apiUrl);
+      if (address) platform().systemOpen.openUrl(address);
       return;
+    }
   }
 }
 

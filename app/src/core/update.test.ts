@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { UpdateInfo } from '@boklund/contract';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import type { HttpRequest } from '../platform/http/types';
+import { hostileLinks } from '../test-support/hostile-links';
 import { update } from './update';
 
 let fake: FakePlatform;
@@ -50,6 +51,13 @@ describe('update', () => {
     expect(fake.ui.modals).toEqual([]);
     expect({ appStoreIds: fake.systemOpen.appStoreIds, urls: fake.systemOpen.urls }).toEqual(opened);
     expect(updateFlag()).toBeNull();
+  });
+
+  it.each(hostileLinks)('a forced store update on android never opens %j', async (url) => {
+    fake.device.osName = 'android';
+    offer({ ...store, url, imposed: 1, type: 1 });
+    await update();
+    expect(fake.systemOpen.urls.filter((opened) => !/^https?:\/\//.test(opened))).toEqual([]);
   });
 
   it('a forced package update installs silently and clears the flag', async () => {

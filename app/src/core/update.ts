@@ -1,8 +1,10 @@
 import type { UpdateInfo } from '@boklund/contract';
 import { api } from '../api';
 import { platform } from '../platform';
+import { appConfig } from '../transport/config';
 import { download } from '../transport/request';
 import { withLoading } from './loading';
+import { webAddress } from './safe-link';
 
 /** 1 while an announced update is not yet installed or handed to the store page; null afterwards. */
 const UPDATE_KEY = 'updateApp';
@@ -15,8 +17,12 @@ function markDone(): void {
 function openStoreOrAddress(info: UpdateInfo): void {
   markDone();
   const { device, systemOpen } = platform();
-  if (device.os() === 'ios') systemOpen.openAppStore(String(info.appid));
-  else systemOpen.openUrl(info.url);
+  if (device.os() === 'ios') {
+    systemOpen.openAppStore(String(info.appid));
+    return;
+  }
+  const address = webAddress(String(info.url ?? ''), appConfig.apiUrl);
+  if (address) systemOpen.openUrl(address);
 }
 
 type PackageOutcome = 'installed' | 'installFailed' | 'downloadFailed';

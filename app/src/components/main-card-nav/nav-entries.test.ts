@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { hostileLinks } from '../../test-support/hostile-links';
 import { noticeTarget } from './nav-entries';
 
 describe('noticeTarget', () => {
@@ -8,5 +9,9 @@ describe('noticeTarget', () => {
     { notice: { id: '8' }, target: '/diy/notice?id=8' },
   ])('$notice -> $target', ({ notice, target }) => {
     expect(noticeTarget(notice)).toBe(target);
+  });
+
+  it.each(hostileLinks)('leads a notice with the address %j to its notice page or a web address', (url) => {
+    expect(noticeTarget({ id: 5, url })).toMatch(/^\/diy\/(notice\?id=5|localurl\?url=https?%3A)/);
   });
 });

@@ -1,3 +1,6 @@
+import { webAddress } from '../../core/safe-link';
+import { appConfig } from '../../transport/config';
+
 /** One shortcut of the home page's row: an icon over a name, tapped to push its path. */
 export interface NavEntry {
   name: string;
@@ -16,5 +19,6 @@ export const defaultNavEntries: readonly NavEntry[] = [
 
 /** Where a notice of the ticker leads: its web page (the address encoded as one value) when it has one, else the notice page. */
 export function noticeTarget(notice: { id: number | string; url?: string | null }): string {
-  return notice.url ? `/diy/localurl?url=${encodeURIComponent(notice.url)}` : `/diy/notice?id=${notice.id}`;
+  const address = webAddress(notice.url ?? '', appConfig.apiUrl);
+  return address ? `/diy/localurl?url=${encodeURIComponent(address)}` : `/diy/notice?id=${notice.id}`;
 }
