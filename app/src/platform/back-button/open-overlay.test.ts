@@ -8,17 +8,19 @@ const shown = ref(false);
 let wrapper: VueWrapper | undefined;
 
 /** A page with one bottom sheet, as the pages hold their pickers and share panels. */
-async function mountSheet(options: { closeable?: boolean; overlay?: boolean } = {}): Promise<void> {
+async function mountSheet(options: { closeable?: boolean; overlay?: boolean } = {}, pageBeneath = false): Promise<void> {
   shown.value = true;
+  const sheet = () =>
+    h(Popup, {
+      show: shown.value,
+      position: 'bottom',
+      ...options,
+      'onUpdate:show': (next: boolean) => (shown.value = next),
+    });
   wrapper = mount(
     defineComponent({
-      setup: () => () =>
-        h(Popup, {
-          show: shown.value,
-          position: 'bottom',
-          ...options,
-          'onUpdate:show': (next: boolean) => (shown.value = next),
-        }),
+      // A page beneath the top one is inert, as the navigator leaves it.
+      setup: () => () => h('section', { inert: pageBeneath }, [sheet()]),
     }),
     // Real transitions, so that the overlay sits beside its popup as in the app.
     { attachTo: document.body, global: { stubs: { transition: false } } },
@@ -50,6 +52,12 @@ describe('closeTopOverlay', () => {
     expect(closeTopOverlay(document)).toBe(true);
     await flushPromises();
     expect(shown.value).toBe(false);
+  });
+
+  it('leaves alone a sheet left open on a page beneath the top one', async () => {
+    await mountSheet({}, true);
+    expect(closeTopOverlay(document)).toBe(false);
+    expect(shown.value).toBe(true);
   });
 
   it('cancels a confirm dialog opened over a sheet, and leaves the sheet open', async () => {

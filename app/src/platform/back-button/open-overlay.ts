@@ -1,8 +1,13 @@
 /** Vant surfaces the back button leaves alone: passing messages, not something the user opened. */
 const PASSING = '.van-toast, .van-notify';
 
+/** Shown, not on its way out, and not on a page beneath the top one (those are inert). */
 function isOpen(popup: HTMLElement): boolean {
-  return popup.style.display !== 'none' && ![...popup.classList].some((name) => name.endsWith('-leave-active'));
+  return (
+    popup.style.display !== 'none' &&
+    ![...popup.classList].some((name) => name.endsWith('-leave-active')) &&
+    !popup.closest('[inert]')
+  );
 }
 
 function zIndex(popup: HTMLElement): number {
