@@ -4,6 +4,7 @@ import './styles/base.css';
 import { createNavigator } from './platform/navigator';
 import type { PageComponents } from './platform/navigator/types';
 import { createBrowserPlatform } from './platform/browser';
+import { openStorage } from './platform/storage/open-storage';
 import { platform, setPlatform } from './platform';
 import { pageRegistry, tabBar } from './core/page-registry';
 import { installPageBase } from './core/page-base';
@@ -25,7 +26,8 @@ async function start(): Promise<void> {
     entry: 'pages/index/index',
     onUnbuilt: () => platform().ui.toast('该功能暂未开放'),
   });
-  setPlatform(createBrowserPlatform(navigator));
+  // The store reads the sign-in token as it starts; on a phone it comes from the secure store, read here once.
+  setPlatform(createBrowserPlatform(navigator, await openStorage()));
 
   const app = createApp(Shell);
   app.use(createPinia());

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from './index';
 import type { NavigatorPort } from './navigator/types';
+import type { StoragePort } from './storage/types';
 import { createBrowserAlbum } from './album/browser-album';
 import { createBrowserAppRuntime } from './app-runtime/browser-app-runtime';
 import { createCapacitorAppRuntime } from './app-runtime/capacitor-app-runtime';
@@ -16,12 +17,14 @@ import { createSandboxPayment } from './payment/sandbox-payment';
 import { createBrowserScanner } from './scanner/browser-scanner';
 import { createBrowserShare } from './share/browser-share';
 import { createUnsupportedSocialLogin } from './social-login/unsupported-social-login';
-import { createLocalStorage } from './storage/local-storage';
 import { createBrowserSystemOpen } from './system-open/browser-system-open';
 import { createVantUi } from './ui/vant-ui';
 
-/** The real platform: Capacitor's bridges on a phone, the browser's own facilities otherwise. */
-export function createBrowserPlatform(navigator: NavigatorPort): Platform {
+/**
+ * The real platform: Capacitor's bridges on a phone, the browser's own facilities otherwise. The storage is
+ * opened beforehand (`openStorage`), since on a phone it reads the secure store first.
+ */
+export function createBrowserPlatform(navigator: NavigatorPort, storage: StoragePort): Platform {
   const ui = createVantUi();
   const clipboard = createBrowserClipboard();
   const native = Capacitor.isNativePlatform();
@@ -29,7 +32,7 @@ export function createBrowserPlatform(navigator: NavigatorPort): Platform {
   return {
     navigator,
     ui,
-    storage: createLocalStorage(),
+    storage,
     http,
     device: createBrowserDevice(),
     clipboard,

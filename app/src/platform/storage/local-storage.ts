@@ -1,16 +1,20 @@
 import type { StoragePort } from './types';
 
+/** A stored JSON text as its value; a missing or unreadable text reads as absent. */
+export function readJson<T>(raw: string | null | undefined): T | undefined {
+  if (raw === null || raw === undefined) return undefined;
+  try {
+    return JSON.parse(raw) as T;
+  } catch {
+    return undefined;
+  }
+}
+
 /** JSON values in the browser's localStorage (the web view's storage on a phone). */
 export function createLocalStorage(store: Storage = window.localStorage): StoragePort {
   return {
     get<T>(key: string): T | undefined {
-      const raw = store.getItem(key);
-      if (raw === null) return undefined;
-      try {
-        return JSON.parse(raw) as T;
-      } catch {
-        return undefined;
-      }
+      return readJson<T>(store.getItem(key));
     },
     set(key, value) {
       try {
