@@ -1,8 +1,7 @@
 import { buildApp } from './app.js';
-import { adminSignIn, createEmptySiteWith } from './empty-site-admin.js';
 import { isEmpty, seedSite } from './db/seed/index.js';
 import { checkPort, listenFailure } from './listen-failure.js';
-import { commandOptions, fail, lockDataFolder } from './operator-command.js';
+import { commandOptions, createEmptySiteWith, emptySiteAdmin, fail, lockDataFolder } from './operator-command.js';
 
 const { values } = commandOptions({
   options: {
@@ -22,7 +21,7 @@ if (!/^\d{1,5}$/.test(values.port) || Number(values.port) > 65535) {
 }
 const port = Number(values.port);
 if (values.site !== 'demo' && values.site !== 'empty') fail(`--site takes demo or empty, not "${values.site}"`);
-const admin = values.site === 'empty' ? adminSignIn(values.admin) : undefined;
+const admin = values.site === 'empty' ? emptySiteAdmin(values.admin) : undefined;
 
 lockDataFolder(values.data, 'the server');
 const portProblem = port === 0 ? undefined : await checkPort(port, values.host);

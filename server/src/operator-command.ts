@@ -1,7 +1,10 @@
+import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs, type ParseArgsConfig } from 'node:util';
 import { takeDataLock } from './data-lock.js';
+import { now, type Db } from './db/database.js';
+import { adminRefusal, createEmptySite, type SiteAdmin } from './db/seed/empty-site.js';
 
 /** Helpers of the operator commands (seed, import, publish an update, back up). */
 
@@ -43,4 +46,28 @@ export function lockDataFolder(dataDir: string, what: string): void {
     fail(`Cannot write to the data folder ${resolve(dataDir)} (${(error as NodeJS.ErrnoException).code ?? (error as Error).message}): choose another with --data or let this user write to it`);
   }
   if (refusal) fail(refusal);
+}
+
+/** The administrator of a new empty site: BOKLUND_ADMIN_PASSWORD, else a generated password that is shown once. */
+export interface AdminSignIn extends SiteAdmin {
+  generated: boolean;
+}
+
+/** The administrator asked for; a name or password the site's rules refuse stops the command. */
+export function emptySiteAdmin(username: string): AdminSignIn {
+  const given = process.env.BOKLUND_ADMIN_PASSWORD;
+  const admin = given ? { username, password: given, generated: false } : { username, password: randomBytes(12).toString('base64url'), generated: true };
+  const refusal = adminRefusal(admin);
+  if (refusal) fail(`Cannot make the administrator: ${refusal} (--admin, BOKLUND_ADMIN_PASSWORD)`);
+  return admin;
+}
+
+/** Creates the empty site in a migrated, empty database and tells the operator how to sign in. */
+export async function createEmptySiteWith(db: Db, dataDir: string, admin: AdminSignIn): Promise<void> {
+  await createEmptySite(db, dataDir, admin, now());
+  console.log(
+    admin.generated
+      ? `Empty site created. Administrator: ${admin.username}, password: ${admin.password} (shown only now; keep it safe)`
+      : `Empty site created. Administrator: ${admin.username}, password from BOKLUND_ADMIN_PASSWORD`,
+  );
 }
