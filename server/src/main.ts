@@ -30,13 +30,11 @@ if (portProblem) fail(portProblem);
 const app = await buildApp({ dataDir: values.data, appDir: values.app, logger: true, logRequests: values['log-requests'] });
 if (!(await isEmpty(app.db))) {
   if (admin) console.log(`${values.data} already holds a site: serving it as it is`);
+} else if (admin) {
+  await createEmptySiteWith(app.db, values.data, admin);
 } else {
-  if (admin) {
-    await createEmptySiteWith(app.db, values.data, admin);
-  } else {
-    console.log('Creating the demo site ...');
-    await seedSite(app.db, values.data);
-  }
+  console.log('Creating the demo site ...');
+  await seedSite(app.db, values.data);
 }
 let address: string;
 try {
