@@ -13,18 +13,20 @@ const IN_FLIGHT = 16;
 /** Cards added to the demo site for each account, so that redemptions run through the whole load. */
 const CARDS_PER_ACCOUNT = 400;
 const CARD_AMOUNT = 10;
+/** Top-up orders each account places and confirms through the sandbox notify. */
+const ORDERS_PER_ACCOUNT = 200;
 const FUNDS = 10_000_000;
 const ACCOUNTS = [
   ['reader', 'reader123'],
   ['author', 'author123'],
 ] as const;
 
-type Kind = 'shelf' | 'favourite' | 'purchase' | 'card';
+type Kind = 'shelf' | 'favourite' | 'purchase' | 'card' | 'order';
 
 interface Write {
   kind: Kind;
   uid: number;
-  /** The book, the chapter or the card text the write names. */
+  /** The book, the chapter, the card text or (once placed) the order number the write names. */
   key: number | string;
   form: Record<string, string>;
 }
@@ -40,9 +42,16 @@ const PATHS: Record<Kind, string> = {
   favourite: `${ACTION}coll.coll`,
   purchase: `${ACTION}novel.sub`,
   card: `${ACTION}finance.card_charge`,
+  order: `${ACTION}finance.pay_charge`,
 };
 
-async function call(url: string, form: Record<string, string>, token?: string): Promise<{ code: number; msg: string; data: { token?: string; user_account?: string } }> {
+interface Reply {
+  code: number;
+  msg: string;
+  data: { token?: string; user_account?: string; order_no?: string; notify_url?: string; sandbox_token?: string };
+}
+
+async function call(url: string, form: Record<string, string>, token?: string): Promise<Reply> {
   const reply = await fetch(url, {
     method: 'POST',
     body: new URLSearchParams({ pt: '3g', ajax: 'yes', ...form }),
@@ -86,7 +95,17 @@ async function plannedWrites(db: Db, uids: number[], round: number): Promise<Wri
       const text = `CRASH-${round}-${uid}-${String(i).padStart(4, '0')}`;
       return { kind: 'card', uid, key: text, form: { accounttype: '0', cardkey: text } };
     }),
+    ...Array.from({ length: ORDERS_PER_ACCOUNT }, (): Write => ({ kind: 'order', uid, key: '', form: { paytype: 'alipay_app', accounttype: '0', money: '6' } })),
   ]);
+}
+
+/** Sends one write; an order is placed, then confirmed by its notify, and acknowledged by the notify's answer. */
+async function send(base: string, write: Write, token: string | undefined): Promise<{ reply: Reply; write: Write }> {
+  const reply = await call(base + PATHS[write.kind], write.form, token);
+  if (write.kind !== 'order' || reply.code !== 200) return { reply, write };
+  const notify = new URL(String(reply.data.notify_url));
+  const confirmed = await call(`${base}${notify.pathname.replace(/^\//, '')}${notify.search}`, { sandbox_token: String(reply.data.sandbox_token) });
+  return { reply: confirmed, write: { ...write, key: String(reply.data.order_no) } };
 }
 
 /** Whether an acknowledged write is in the database as its answer said. */
@@ -115,6 +134,10 @@ async function stored(db: Db, write: Acknowledged): Promise<boolean> {
     case 'card': {
       const row = await db.selectFrom('charge_card').select('used_by').where('key_hash', '=', cardDigest(String(write.key))).executeTakeFirst();
       return row?.used_by === uid;
+    }
+    case 'order': {
+      const row = await db.selectFrom('pay_order').select('status').where('order_no', '=', String(write.key)).where('to_uid', '=', uid).executeTakeFirst();
+      return row?.status === 1;
     }
   }
 }
@@ -160,14 +183,24 @@ async function ledgerProblems(db: Db, opening: Balances[], ledgerFrom: number): 
       .where('uid', '=', now.uid)
       .where('ref', 'like', 'card:%')
       .executeTakeFirstOrThrow();
+    const paid = await db.selectFrom('pay_order').select((eb) => eb.fn.countAll<number>().as('n')).where('to_uid', '=', now.uid).where('status', '=', 1).executeTakeFirstOrThrow();
+    const topUps = await db
+      .selectFrom('balance_log')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('uid', '=', now.uid)
+      .where('ref', 'like', 'order:%')
+      .executeTakeFirstOrThrow();
     if (Number(purchases.n) !== Number(charged.n)) problems.push(`uid ${now.uid}: ${purchases.n} chapters bought, ${charged.n} charged`);
     if (Number(cards.n) !== Number(credited.n)) problems.push(`uid ${now.uid}: ${cards.n} cards redeemed, ${credited.n} credited`);
+    if (Number(paid.n) !== Number(topUps.n)) problems.push(`uid ${now.uid}: ${paid.n} orders paid, ${topUps.n} credited`);
   }
   return problems;
 }
 
 interface RoundResult {
   acknowledged: number;
+  /** Acknowledged writes by kind, e.g. "shelf 40, card 35". */
+  kinds: string;
   found: number;
   lost: Acknowledged[];
   unanswered: number;
@@ -180,7 +213,7 @@ async function round(index: number): Promise<RoundResult> {
   try {
     const server = await startServerProcess({ dataDir });
     const db = openDatabase(dataDir);
-    let acknowledged: Acknowledged[] = [];
+    const acknowledged: Acknowledged[] = [];
     let unanswered = 0;
     let opening: Balances[];
     let ledgerFrom: number;
@@ -207,8 +240,8 @@ async function round(index: number): Promise<RoundResult> {
         while (!killed && next < writes.length) {
           const write = writes[next++];
           try {
-            const reply = await call(server.url + PATHS[write.kind], write.form, tokens.get(write.uid));
-            if (reply.code === 200 || reply.code === 201) acknowledged.push({ ...write, code: reply.code });
+            const { reply, write: sent } = await send(server.url, write, tokens.get(write.uid));
+            if (reply.code === 200 || reply.code === 201) acknowledged.push({ ...sent, code: reply.code });
             else throw new Error(`${write.kind} ${write.key}: ${reply.code} ${reply.msg}`);
           } catch (error) {
             if (!killed) throw error;
@@ -222,6 +255,8 @@ async function round(index: number): Promise<RoundResult> {
       await server.kill();
       await load;
     } finally {
+      // A round that failed before its kill leaves no server behind.
+      await server.kill();
       await db.destroy();
     }
 
@@ -233,6 +268,7 @@ async function round(index: number): Promise<RoundResult> {
       for (const write of acknowledged) if (!(await stored(after, write))) lost.push(write);
       return {
         acknowledged: acknowledged.length,
+        kinds: Object.keys(PATHS).map((kind) => `${kind} ${acknowledged.filter((write) => write.kind === kind).length}`).join(', '),
         found: acknowledged.length - lost.length,
         lost,
         unanswered,
@@ -241,7 +277,6 @@ async function round(index: number): Promise<RoundResult> {
       };
     } finally {
       await after.destroy();
-      acknowledged = [];
     }
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
@@ -261,7 +296,7 @@ export async function crashWrites(rounds = ROUNDS): Promise<string[]> {
     problems += result.problems.length;
     lines.push(
       `kill -9 under write load, round ${index} (killed after ${result.killedAfterMs} ms, ${IN_FLIGHT} in flight): ` +
-        `writes acknowledged ${result.acknowledged} / found after restart ${result.found} / lost ${result.lost.length}; ` +
+        `writes acknowledged ${result.acknowledged} (${result.kinds}) / found after restart ${result.found} / lost ${result.lost.length}; ` +
         `${result.unanswered} cut off unanswered; balances equal opening + ledger: ${result.problems.length ? 'no' : 'yes'}`,
     );
     for (const write of result.lost) lines.push(`  lost: ${write.kind} ${write.key} of uid ${write.uid} (answered ${write.code})`);
