@@ -6,7 +6,7 @@ import { takeDataLock } from './data-lock.js';
 import { now, type Db } from './db/database.js';
 import { adminRefusal, createEmptySite, type SiteAdmin } from './db/seed/empty-site.js';
 
-/** Helpers of the operator commands (seed, import, publish an update, back up). */
+/** Helpers of the server and the operator commands: options, stopping with a message, the data folder lock, an empty site. */
 
 /** Stops the command with a message for the operator, without a stack trace. */
 export function fail(message: string): never {
