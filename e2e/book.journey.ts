@@ -86,3 +86,12 @@ it('an unknown book says so and leads back to the bookstore', async () => {
   await page.getByRole('button', { name: '去书城看看' }).click();
   await page.getByText('精品推荐').waitFor();
 });
+
+it('a shared link to a book opens that book page directly', async () => {
+  const home = (await site.call('index.php')).data as { coverList: Book[] };
+  const book = home.coverList[0];
+  const { page } = await phone();
+  await page.goto(`${site.url}pages/novel/info?nid=${book.nid}&tid=${book.tid}`);
+  await page.locator('.info-head__name', { hasText: book.name }).waitFor();
+  expect(pageErrors(page)).toEqual([]);
+});

@@ -206,9 +206,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    if (appDir && request.method === 'GET' && (path === '/' || path.startsWith('/pages/'))) {
-      return reply.status(200).type('text/html').sendFile('index.html', appDir);
-    }
+    if (appDir && request.method === 'GET' && path === '/') return reply.status(200).type('text/html').sendFile('index.html', appDir);
+    // A shared page address opens that page: the app keeps its page in the address's fragment.
+    if (appDir && request.method === 'GET' && path.startsWith('/pages/')) return reply.redirect(`/#${request.url}`);
     return reply.status(200).send(refuse(ReplyCode.NOT_FOUND, '请求的地址不存在'));
   });
   return app;

@@ -94,7 +94,6 @@ describe('a site with its default settings', () => {
     ['a refusal', () => '/module/user/home.php?pt=3g'],
     ['a stored file', () => '/files/head/default.svg'],
     ['the app', () => '/'],
-    ['a deep link into the app', () => '/pages/user/login'],
     ['the QR sign-in page', () => '/qrlogin'],
     ['the captcha picture', captchaPicture],
     ['an unknown address', () => '/no/such/place'],
@@ -107,6 +106,14 @@ describe('a site with its default settings', () => {
     expect(policy.get('object-src')).toBe("'none'");
     expect(policy.get('frame-ancestors')).toBe("'none'");
     expect(response.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY', 'referrer-policy': 'same-origin' });
+  });
+
+  it('a shared page address leads into the app at that page, with the security headers', async () => {
+    const response = await site.app.inject({ method: 'GET', url: '/pages/novel/info?tid=1&nid=2' });
+    expect(response.statusCode).toBe(302);
+    expect(response.headers.location).toBe('/#/pages/novel/info?tid=1&nid=2');
+    expect(response.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY' });
+    expect(response.headers['content-security-policy']).toContain("script-src 'self'");
   });
 
   it('the QR sign-in page runs no inline script, only its own script file', async () => {
