@@ -57,3 +57,21 @@ export async function signIn(app: FastifyInstance, name: string, psw: string): P
   if (reply.code !== 200) throw new Error(reply.msg);
   return reply.data.user_account;
 }
+
+export interface ReaderOnPaidSite {
+  site: TestSite;
+  db: FastifyInstance['db'];
+  /** The demo reader's login token and id. */
+  token: string;
+  uid: number;
+}
+
+/** A small demo site whose books have free chapters first and paid ones after, a month at 25, and the reader signed in. */
+export async function readerOnPaidSite(): Promise<ReaderOnPaidSite> {
+  const site = await testSite(24, 9);
+  const db = site.app.db;
+  await db.insertInto('setting').values({ name: 'monthly_price', value: '25', public: 0 }).execute();
+  const token = await signIn(site.app, 'reader', 'reader123');
+  const uid = (await db.selectFrom('user').select('uid').where('username', '=', 'reader').executeTakeFirstOrThrow()).uid;
+  return { site, db, token, uid };
+}

@@ -3,18 +3,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../src/db/database.js';
 import { insertCards } from '../src/db/finance.js';
 import { cardDigest } from '../src/services/cards.js';
-import { post, signIn, testSite, type Reply, type TestSite } from './helpers.js';
+import { post, readerOnPaidSite, type Reply, type TestSite } from './helpers.js';
 
 let site: TestSite;
 let db: Db;
 let token: string;
 let uid: number;
 beforeAll(async () => {
-  site = await testSite(24, 9);
-  db = site.app.db;
-  await db.insertInto('setting').values({ name: 'monthly_price', value: '25', public: 0 }).execute();
-  token = await signIn(site.app, 'reader', 'reader123');
-  uid = (await db.selectFrom('user').select('uid').where('username', '=', 'reader').executeTakeFirstOrThrow()).uid;
+  ({ site, db, token, uid } = await readerOnPaidSite());
 });
 afterAll(() => site.close());
 

@@ -1,20 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../src/db/database.js';
 import { setSetting } from '../src/db/settings.js';
-import { get, post, signIn, testSite, type TestSite } from './helpers.js';
+import { get, post, readerOnPaidSite, type TestSite } from './helpers.js';
 
 let site: TestSite;
 let db: Db;
 let token: string;
 let uid: number;
 
-/** A small demo site whose books have free chapters first and paid ones after. */
 beforeAll(async () => {
-  site = await testSite(24, 9);
-  db = site.app.db;
-  await db.insertInto('setting').values({ name: 'monthly_price', value: '25', public: 0 }).execute();
-  token = await signIn(site.app, 'reader', 'reader123');
-  uid = (await db.selectFrom('user').select('uid').where('username', '=', 'reader').executeTakeFirstOrThrow()).uid;
+  ({ site, db, token, uid } = await readerOnPaidSite());
 });
 afterAll(() => site.close());
 
