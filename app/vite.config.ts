@@ -7,6 +7,7 @@ import { vantIconFont } from './build/vant-icon-font.ts';
 import { firstScreenPreload } from './build/first-screen-preload.ts';
 import { readerFontsPlugin } from './build/reader-fonts/index.ts';
 import { projectVersion } from './build/app-version.ts';
+import { precompress } from './build/precompress.ts';
 
 const version = projectVersion();
 
@@ -21,6 +22,7 @@ export default defineConfig({
     readerFontsPlugin(),
     // The bookstore tab opens first.
     firstScreenPreload('src/pages/index/index.vue'),
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 800 },
