@@ -1,5 +1,5 @@
 import { existsSync, mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { relative, resolve, sep } from 'node:path';
 import type { Duplex } from 'node:stream';
 import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
@@ -113,6 +113,12 @@ function registerEndpoints(app: FastifyInstance, dispatch: Dispatch, options: Ap
   });
 }
 
+/** A built file whose name carries its content hash (`assets/index-1vFWWnZu.js`) never changes; the rest is revalidated. */
+function appFileCaching(path: string): string {
+  const file = path.split(sep).join('/').replace(/\.(br|gz)$/, '');
+  return /^assets\/[^/]+-[\w-]{8}\.\w+$/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 function registerStatic(app: FastifyInstance, options: AppOptions): string | undefined {
   // The site's files folder exists from the start, before the demo site or an upload writes into it.
   const filesDir = resolve(options.dataDir, 'files');
@@ -127,7 +133,19 @@ function registerStatic(app: FastifyInstance, options: AppOptions): string | und
   });
   const appDir = options.appDir ? resolve(options.appDir) : undefined;
   if (!appDir || !existsSync(appDir)) return undefined;
-  app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: true, index: ['index.html'] });
+  app.register(fastifyStatic, {
+    root: appDir,
+    prefix: '/',
+    wildcard: true,
+    index: ['index.html'],
+    // The build writes a .br and a .gz beside each text file worth it; the one the browser accepts is sent.
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (response, path) => {
+      response.setHeader('Vary', 'Accept-Encoding');
+      response.setHeader('Cache-Control', appFileCaching(relative(appDir, path)));
+    },
+  });
   return appDir;
 }
 
