@@ -18,7 +18,7 @@ try {
   for (const font of readerFonts) {
     const data = (await subsetReaderFont(font)).toString('base64');
     await page.setContent(
-      `<style>@font-face{font-family:p;src:url(data:font/ttf;base64,${data})}` +
+      `<style>@font-face{font-family:p;src:url(data:font/woff2;base64,${data})}` +
         `html,body{margin:0;background:transparent}` +
         `#name{display:inline-block;padding:8px 14px;font:44px/1.2 p;color:#333}</style>` +
         `<span id="name">${font.name}</span>`,

@@ -9,13 +9,13 @@ const require = createRequire(import.meta.url);
 
 /** Address of a reader font in the app, as the font table names it. */
 export function readerFontPath(font: ReaderFontSource): string {
-  return `static/font/${font.fontFamily}.ttf`;
+  return `static/font/${font.fontFamily}.woff2`;
 }
 
-/** The font cut down to the common characters, so a phone fetches a few hundred kilobytes to a few megabytes. */
+/** The font cut down to the common characters, as WOFF2, so a phone fetches a few hundred kilobytes to a megabyte. */
 export function subsetReaderFont(font: ReaderFontSource): Promise<Buffer> {
   const source = readFileSync(require.resolve(`${font.packageName}/${font.file}`));
-  return subsetFont(source, commonCharacters(), { targetFormat: 'sfnt', noHinting: true });
+  return subsetFont(source, commonCharacters(), { targetFormat: 'woff2', noHinting: true });
 }
 
 /**
@@ -45,7 +45,7 @@ export function readerFontsPlugin(): Plugin {
         if (!font) return next();
         subset(font).then(
           (bytes) => {
-            response.setHeader('Content-Type', 'font/ttf');
+            response.setHeader('Content-Type', 'font/woff2');
             response.end(bytes);
           },
           next,

@@ -36,7 +36,7 @@ export const pageType: readonly PageTypeEntry[] = Object.freeze([
 /** Reader fonts, in menu order; the empty family is the system font. */
 export const pageFontFace: readonly PageFont[] = Object.freeze([
   { name: '默认字体', fontFamily: '', src: '', cover: '' },
-  { name: '欢字手书', fontFamily: 'hzkt', src: '/static/font/hzkt.ttf', cover: '/static/fontImg/hzkt.png' },
-  { name: '千图小兔', fontFamily: 'qtxtt', src: '/static/font/qtxtt.ttf', cover: '/static/fontImg/qtxtt.png' },
-  { name: '源柔黑体', fontFamily: 'yrht', src: '/static/font/yrht.ttf', cover: '/static/fontImg/yrht.png' },
+  { name: '欢字手书', fontFamily: 'hzkt', src: '/static/font/hzkt.woff2', cover: '/static/fontImg/hzkt.png' },
+  { name: '千图小兔', fontFamily: 'qtxtt', src: '/static/font/qtxtt.woff2', cover: '/static/fontImg/qtxtt.png' },
+  { name: '源柔黑体', fontFamily: 'yrht', src: '/static/font/yrht.woff2', cover: '/static/fontImg/yrht.png' },
 ]);
