@@ -1,5 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
 import { commonCharacters } from './characters.ts';
@@ -12,10 +14,21 @@ export function readerFontPath(font: ReaderFontSource): string {
   return `static/font/${font.fontFamily}.woff2`;
 }
 
+/** Fonts already cut, by a digest of what went in: WOFF2 encoding takes seconds a font, and builds repeat it. */
+const cacheDir = fileURLToPath(new URL('../../../node_modules/.cache/boklund-reader-fonts/', import.meta.url));
+
 /** The font cut down to the common characters, as WOFF2, so a phone fetches a few hundred kilobytes to a megabyte. */
-export function subsetReaderFont(font: ReaderFontSource): Promise<Buffer> {
+export async function subsetReaderFont(font: ReaderFontSource): Promise<Buffer> {
   const source = readFileSync(require.resolve(`${font.packageName}/${font.file}`));
-  return subsetFont(source, commonCharacters(), { targetFormat: 'woff2', noHinting: true });
+  const characters = commonCharacters();
+  const options = { targetFormat: 'woff2', noHinting: true } as const;
+  const digest = createHash('sha256').update(source).update(characters).update(JSON.stringify(options)).digest('hex');
+  const cached = `${cacheDir}${digest}.woff2`;
+  if (existsSync(cached)) return readFileSync(cached);
+  const bytes = await subsetFont(source, characters, options);
+  mkdirSync(cacheDir, { recursive: true });
+  writeFileSync(cached, bytes);
+  return bytes;
 }
 
 /**
