@@ -3,7 +3,6 @@
 import type { MeasureChar } from './layout/types';
 
 const IDEOGRAPH_PROBES = ['国', '一', '鬱', '龘'];
-const BMP = 0x10000;
 
 function isIdeograph(code: number): boolean {
   return (code >= 0x4e00 && code <= 0x9fff) || (code >= 0x3400 && code <= 0x4dbf) || (code >= 0xf900 && code <= 0xfaff);
@@ -11,27 +10,18 @@ function isIdeograph(code: number): boolean {
 
 export type WidthOf = (char: string) => number;
 
-/**
- * Builds a cached measure for one font from a raw width function (canvas measureText in the browser): widths
- * of the basic plane kept in a table by code, the few others in a map.
- */
+/** Builds a cached measure for one font from a raw width function (canvas measureText in the browser). */
 export function cachedMeasure(widthOf: WidthOf): MeasureChar {
-  const table = new Float64Array(BMP).fill(Number.NaN);
-  const astral = new Map<number, number>();
+  const widths = new Map<number, number>();
   const probes = IDEOGRAPH_PROBES.map(widthOf);
   const shared = probes.every((width) => Math.abs(width - probes[0]) < 0.01) ? probes[0] : Number.NaN;
   const sharedIdeographs = !Number.isNaN(shared);
   return (code) => {
     if (sharedIdeographs && isIdeograph(code)) return shared;
-    if (code < BMP) {
-      let width = table[code];
-      if (Number.isNaN(width)) table[code] = width = widthOf(String.fromCharCode(code));
-      return width;
-    }
-    let width = astral.get(code);
+    let width = widths.get(code);
     if (width === undefined) {
       width = widthOf(String.fromCodePoint(code));
-      astral.set(code, width);
+      widths.set(code, width);
     }
     return width;
   };

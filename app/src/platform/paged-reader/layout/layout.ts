@@ -33,7 +33,8 @@ class PageFiller {
   add(line: BrokenLine, size: number, title: boolean, pitch: number): void {
     if (this.lines.length > 0 && this.top + pitch > this.height + EPSILON) this.close();
     const { text, left, spacing, x } = line;
-    const [start, end] = title ? [0, 0] : [line.start, line.end];
+    const start = title ? 0 : line.start;
+    const end = title ? 0 : line.end;
     this.lines.push({ text, left, spacing, x, top: this.top, height: pitch, size, title, start, end });
     this.top += pitch;
   }

@@ -36,12 +36,6 @@ const PUSH_REACH = 6;
 const IDEOGRAPH_GUO = 0x56fd;
 const HYPHEN = 0x2d;
 
-/** A `.` or `,` between two digits, which keeps a number whole. */
-function numberSeparator(text: string, i: number, previousClass: number): boolean {
-  const code = text.charCodeAt(i);
-  return (code === 0x2e || code === 0x2c) && (previousClass & DIGIT) !== 0 && (charClass(text.charCodeAt(i + 1)) & DIGIT) !== 0;
-}
-
 /**
  * Per-character and per-unit figures of the paragraph being broken, shared by all paragraphs (one is broken at a
  * time) and grown for a longer one: allocating them per paragraph cost more than the breaking.
@@ -91,7 +85,9 @@ class Paragraph {
       unitEnd: this.unitEnd,
       unitWidth: this.unitWidth,
     } = scratch);
+    const { offsets, widths, classes, squeeze, unitFirst, unitEnd, unitWidth } = this;
     const squeezable = measure(IDEOGRAPH_GUO) * 0.8;
+    let units = 0;
     let index = 0;
     let glued = false;
     for (let i = 0; i < length; index += 1) {
@@ -99,25 +95,28 @@ class Paragraph {
       const pair = code >= 0xd800 && code < 0xdc00 && i + 1 < length;
       const width = measure(pair ? (code - 0xd800) * 0x400 + text.charCodeAt(i + 1) - 0xdc00 + 0x10000 : code);
       const kind = pair ? 0 : charClass(code);
-      const previous = index > 0 ? this.classes[index - 1] : 0;
-      this.offsets[index] = i;
-      this.widths[index] = width;
-      this.classes[index] = kind;
-      this.squeeze[index] = kind & (SQUEEZE_LEFT | SQUEEZE_RIGHT) && width > squeezable ? width / 2 : 0;
-      const separator = index > 0 && numberSeparator(text, i, previous);
+      const previous = index > 0 ? classes[index - 1] : 0;
+      offsets[index] = i;
+      widths[index] = width;
+      classes[index] = kind;
+      squeeze[index] = kind & (SQUEEZE_LEFT | SQUEEZE_RIGHT) && width > squeezable ? width / 2 : 0;
+      // A `.` or `,` between two digits keeps a number whole.
+      const separator =
+        (code === 0x2e || code === 0x2c) && (previous & DIGIT) !== 0 && i + 1 < length && (charClass(text.charCodeAt(i + 1)) & DIGIT) !== 0;
       if (separator || glued || (kind & WORD && previous & WORD)) {
-        this.unitEnd[this.units - 1] = index + 1;
-        this.unitWidth[this.units - 1] += width;
+        unitEnd[units - 1] = index + 1;
+        unitWidth[units - 1] += width;
       } else {
-        this.unitFirst[this.units] = index;
-        this.unitEnd[this.units] = index + 1;
-        this.unitWidth[this.units] = width;
-        this.units += 1;
+        unitFirst[units] = index;
+        unitEnd[units] = index + 1;
+        unitWidth[units] = width;
+        units += 1;
       }
       glued = separator;
       i += pair ? 2 : 1;
     }
-    this.offsets[index] = length;
+    offsets[index] = length;
+    this.units = units;
   }
 
   isSpace(unit: number): boolean {
