@@ -130,6 +130,7 @@ describe('line breaking', () => {
 
   it.each([
     { text: '一二三四五' + 'y'.repeat(24), lines: ['一二三四五', `${'y'.repeat(19)}-`, 'y'.repeat(5)] },
+    { text: `${'x'.repeat(18)}-${'y'.repeat(10)}`, lines: [`${'x'.repeat(18)}-`, 'y'.repeat(10)] },
     { text: '一'.repeat(9) + 'ab' + 'c'.repeat(30), lines: ['一'.repeat(9), `ab${'c'.repeat(17)}-`, 'c'.repeat(13)] },
   ])('hyphenates only the split of a word: $text', ({ text, lines }) => {
     expect(breakLines(text).map(lineText)).toEqual(lines);
