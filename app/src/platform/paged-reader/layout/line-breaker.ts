@@ -1,8 +1,8 @@
 // Breaks one paragraph into justified lines following Chinese line-breaking rules: a closing mark never starts a
 // line and an opening mark never ends one. A bad break is mended first by squeezing full-width marks so the
 // next characters fit, then by pushing characters down to the next line, and only then left as it is.
-// Kept to typed arrays reused from paragraph to paragraph and one pass per line: a 20 000-character chapter must lay out in a
-// few milliseconds.
+// Kept to typed arrays reused from paragraph to paragraph and one pass per line: a 20 000-character chapter must
+// lay out in a few milliseconds.
 import { charClass, CLOSING, DIGIT, OPENING, SPACE, SQUEEZE_LEFT, SQUEEZE_RIGHT, WORD } from './punctuation';
 import type { MeasureChar } from './types';
 
