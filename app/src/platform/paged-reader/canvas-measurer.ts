@@ -12,15 +12,16 @@ export type WidthOf = (char: string) => number;
 
 /** Builds a cached measure for one font from a raw width function (canvas measureText in the browser). */
 export function cachedMeasure(widthOf: WidthOf): MeasureChar {
-  const widths = new Map<string, number>();
+  const widths = new Map<number, number>();
   const probes = IDEOGRAPH_PROBES.map(widthOf);
-  const shared = probes.every((width) => Math.abs(width - probes[0]) < 0.01) ? probes[0] : undefined;
-  return (char) => {
-    if (shared !== undefined && isIdeograph(char.codePointAt(0)!)) return shared;
-    let width = widths.get(char);
+  const shared = probes.every((width) => Math.abs(width - probes[0]) < 0.01) ? probes[0] : Number.NaN;
+  const sharedIdeographs = !Number.isNaN(shared);
+  return (code) => {
+    if (sharedIdeographs && isIdeograph(code)) return shared;
+    let width = widths.get(code);
     if (width === undefined) {
-      width = widthOf(char);
-      widths.set(char, width);
+      width = widthOf(String.fromCodePoint(code));
+      widths.set(code, width);
     }
     return width;
   };

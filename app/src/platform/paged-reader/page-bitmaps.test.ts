@@ -4,7 +4,7 @@ import { PageBitmaps } from './page-bitmaps';
 import type { PaintStyle } from './page-painter';
 
 const style: PaintStyle = { fontStack: 'sans-serif', color: '#333', background: '#fff', width: 390, height: 844, dpr: 1 };
-const line = (top: number): LaidLine => ({ chars: ['天'], x: [0], top, height: 24, size: 16, title: false, start: 0, end: 1 });
+const line = (top: number): LaidLine => ({ text: '天', left: 0, spacing: 0, top, height: 24, size: 16, title: false, start: 0, end: 1 });
 const layout: ChapterLayout = {
   chapter: 3,
   title: '第四章',

@@ -79,12 +79,21 @@ function paintLines(ctx: CanvasRenderingContext2D, lines: readonly LaidLine[], s
       ctx.font = `${size}px ${style.fontStack}`;
     }
     const middle = frame.header + line.top + line.height / 2;
+    const left = frame.side + line.left;
     if (line.spacing !== undefined && 'letterSpacing' in ctx) {
       ctx.letterSpacing = `${line.spacing}px`;
-      ctx.fillText(line.chars.join(''), frame.side + line.x[0], middle);
+      ctx.fillText(line.text, left, middle);
       continue;
     }
     if ('letterSpacing' in ctx) ctx.letterSpacing = '0px';
-    for (let i = 0; i < line.chars.length; i += 1) ctx.fillText(line.chars[i], frame.side + line.x[i], middle);
+    // One character at a time: at its laid position, or after the advance and spacing of the one before.
+    const { x, spacing = 0 } = line;
+    let cursor = left;
+    let i = 0;
+    for (const char of line.text) {
+      ctx.fillText(char, x ? frame.side + x[i] : cursor, middle);
+      if (!x) cursor += ctx.measureText(char).width + spacing;
+      i += 1;
+    }
   }
 }

@@ -8,11 +8,25 @@ import type { ContentRecord } from '../types';
 import type { ChapterLayout, PageGeometry } from './types';
 
 // Every CJK character and mark 10 wide, Latin 5 wide; the em is 10.
-const measure = (char: string) => (char.charCodeAt(0) < 0x2000 ? 5 : 10);
-const lineText = (line: BrokenLine) => line.chars.join('');
+const measure = (code: number) => (code < 0x2000 ? 5 : 10);
+const lineText = (line: BrokenLine) => line.text;
+const charCount = (line: BrokenLine) => [...line.text].length;
 const breakLines = (text: string, width = 100) =>
   breakParagraph(text, 0, { width, indent: 0, measure, justify: true });
-const rightEdge = (line: BrokenLine) => line.x[line.x.length - 1] + measure(line.chars[line.chars.length - 1]);
+/** Left edge of each character: laid out, or at the natural advances plus the line's spacing. */
+function positions(line: BrokenLine): number[] {
+  if (line.x) return line.x;
+  let cursor = line.left;
+  return [...line.text].map((char) => {
+    const left = cursor;
+    cursor += measure(char.codePointAt(0)!) + (line.spacing ?? 0);
+    return left;
+  });
+}
+const rightEdge = (line: BrokenLine) => {
+  const x = positions(line);
+  return x[x.length - 1] + measure(line.text.codePointAt(line.text.length - 1)!);
+};
 
 const record = (content: string, extra: Partial<ContentRecord> = {}): ContentRecord => ({
   chapter: 3,
@@ -36,11 +50,12 @@ const geometry = (fontSize = 10, width = 100, height = 100): PageGeometry => ({
 function brokenRules(layout: ChapterLayout, content: string): string[] {
   const faults: string[] = [];
   for (const line of layout.pages.flatMap((page) => page.lines).filter((line) => !line.title)) {
-    const text = line.chars.join('');
+    const { text } = line;
+    const chars = [...text];
     const paragraphStart = line.start === 0 || content[line.start - 1] === '\n';
     const paragraphEnd = line.end === content.length || content[line.end] === '\n';
-    if (isClosing(line.chars[0]) && !paragraphStart) faults.push(`starts with a closing mark: ${text}`);
-    if (isOpening(line.chars[line.chars.length - 1]) && !paragraphEnd) faults.push(`ends with an opening mark: ${text}`);
+    if (isClosing(chars[0]) && !paragraphStart) faults.push(`starts with a closing mark: ${text}`);
+    if (isOpening(chars[chars.length - 1]) && !paragraphEnd) faults.push(`ends with an opening mark: ${text}`);
   }
   return faults;
 }
@@ -49,8 +64,8 @@ describe('line breaking', () => {
   it('fills lines at natural width and leaves the last line unjustified', () => {
     const lines = breakLines('一二三四五六七八九十甲乙丙');
     expect(lines.map(lineText)).toEqual(['一二三四五六七八九十', '甲乙丙']);
-    expect(lines[0].x).toEqual([0, 10, 20, 30, 40, 50, 60, 70, 80, 90]);
-    expect(lines[1].x).toEqual([0, 10, 20]);
+    expect(positions(lines[0])).toEqual([0, 10, 20, 30, 40, 50, 60, 70, 80, 90]);
+    expect(positions(lines[1])).toEqual([0, 10, 20]);
   });
 
   it.each([
@@ -81,13 +96,13 @@ describe('line breaking', () => {
   ])('$rule', ({ text, lines, x }) => {
     const broken = breakLines(text);
     expect(broken.map(lineText)).toEqual(lines);
-    broken[0].x.forEach((left, i) => expect(left).toBeCloseTo(x[i]));
+    positions(broken[0]).forEach((left, i) => expect(left).toBeCloseTo(x[i]));
   });
 
   it('squeezes an opening mark on its left, so its ink stays beside the character it opens', () => {
     const [first] = breakLines('一“二”三四五六七八，。后');
     expect(lineText(first)).toBe('一“二”三四五六七八，。');
-    expect(first.x).toEqual([0, 5, 15, 25, 30, 40, 50, 60, 70, 80, 90, 95]);
+    expect(positions(first)).toEqual([0, 5, 15, 25, 30, 40, 50, 60, 70, 80, 90, 95]);
   });
 
   it('marks lines of single characters with even spacing and no squeeze, so they can be drawn in one go', () => {
@@ -98,13 +113,36 @@ describe('line breaking', () => {
 
   it('leaves an unmendable run of closing marks as it is, within the line', () => {
     const lines = breakLines('…'.repeat(14));
-    expect(lines.map((line) => line.chars.length)).toEqual([10, 4]);
+    expect(lines.map(charCount)).toEqual([10, 4]);
     expect(rightEdge(lines[0])).toBeCloseTo(100);
   });
 
-  it('keeps a Latin word together and breaks one longer than a line', () => {
+  it('keeps a Latin word together and breaks one longer than a line with a hyphen at the split', () => {
     expect(breakLines('一二三四五六七abcdefgh八').map(lineText)).toEqual(['一二三四五六七', 'abcdefgh八']);
-    expect(breakLines('x'.repeat(25)).map((line) => line.chars.length)).toEqual([20, 5]);
+    const split = breakLines('x'.repeat(25));
+    expect(split.map(lineText)).toEqual([`${'x'.repeat(19)}-`, 'x'.repeat(6)]);
+    expect(rightEdge(split[0])).toBeCloseTo(100);
+    expect(split.map((line) => [line.start, line.end])).toEqual([
+      [0, 19],
+      [19, 25],
+    ]);
+  });
+
+  it.each([
+    { text: '一二三四五' + 'y'.repeat(24), lines: ['一二三四五', `${'y'.repeat(19)}-`, 'y'.repeat(5)] },
+    { text: `${'x'.repeat(18)}-${'y'.repeat(10)}`, lines: [`${'x'.repeat(18)}-`, 'y'.repeat(10)] },
+    { text: '一'.repeat(9) + 'ab' + 'c'.repeat(30), lines: ['一'.repeat(9), `ab${'c'.repeat(17)}-`, 'c'.repeat(13)] },
+  ])('hyphenates only the split of a word: $text', ({ text, lines }) => {
+    expect(breakLines(text).map(lineText)).toEqual(lines);
+  });
+
+  it.each([
+    { text: '一二三四五六七八九3.14159', lines: ['一二三四五六七八九', '3.14159'] },
+    { text: '一二三四五六七八九1,000元', lines: ['一二三四五六七八九', '1,000元'] },
+    { text: '一二三四五六七八九十一二三四五六七八3.', lines: ['一二三四五六七八九十', '一二三四五六七八3.'] },
+    { text: '一二三四五六七八九a.b', lines: ['一二三四五六七八九a.', 'b'] },
+  ])('keeps a number with . or , between digits whole: $text', ({ text, lines }) => {
+    expect(breakLines(text).map(lineText)).toEqual(lines);
   });
 
   it('breaks at spaces, which hang at the line end and never start a line', () => {
@@ -121,17 +159,30 @@ describe('chapter layout', () => {
     const layout = layoutChapter(record(`${paragraph(18)}\n\n\u3000\u3000${paragraph(30)}`), geometry(), measure);
     const [first, second] = layout.pages;
     expect(first.lines[0]).toMatchObject({ title: true, size: 15, top: 0 });
-    expect(first.lines.slice(1).map((line) => [line.top, line.x[0], line.chars.length])).toEqual([
+    expect(first.lines.slice(1).map((line) => [line.top, line.left, charCount(line)])).toEqual([
       [50, 20, 8],
       [70, 0, 10],
     ]);
-    expect(second.lines.map((line) => [line.top, line.x[0], line.chars.length])).toEqual([
+    expect(second.lines.map((line) => [line.top, line.left, charCount(line)])).toEqual([
       [0, 20, 8],
       [20, 0, 10],
       [40, 0, 10],
       [60, 0, 2],
     ]);
     expect(layout.pages).toHaveLength(2);
+  });
+
+  it.each([
+    { title: '第一章 风起云涌', width: 100, lines: ['第一章', '风起云涌'] },
+    { title: '第一章\u3000风起云涌', width: 100, lines: ['第一章', '风起云涌'] },
+    { title: '第一章 风起云涌', width: 120, lines: ['第一章 风起云涌'] },
+    { title: '第一回 甄士隐梦 贾雨村风', width: 100, lines: ['第一回', '甄士隐梦', '贾雨村风'] },
+    { title: '第一回 甄士隐梦 贾雨村风', width: 120, lines: ['第一回 甄士隐梦', '贾雨村风'] },
+    { title: '第一回 甄士隐梦幻识通灵', width: 100, lines: ['第一回', '甄士隐梦幻识', '通灵'] },
+    { title: '第一百二十三章大雪满弓刀', width: 100, lines: ['第一百二十三', '章大雪满弓刀'] },
+  ])('breaks a wrapping title at the spaces between its phrases: $title at $width', ({ title, width, lines }) => {
+    const layout = layoutChapter(record('正文', { title }), geometry(10, width), measure);
+    expect(layout.pages[0].lines.filter((line) => line.title).map((line) => line.text)).toEqual(lines);
   });
 
   it('carries a paragraph across pages with contiguous offsets, also for a huge one', () => {
@@ -168,7 +219,7 @@ const corpus = join(import.meta.dirname, '../../../../../../shared/corpus');
 
 describe.skipIf(!existsSync(corpus))('the novels of the corpus', () => {
   // A measurer close to a real font: ideographs and full-width marks one em, Latin and digits half.
-  const fontMeasure = (size: number) => (char: string) => (char.charCodeAt(0) < 0x2000 ? size * 0.55 : size);
+  const fontMeasure = (size: number) => (code: number) => (code < 0x2000 ? size * 0.55 : size);
 
   it.each([
     [16, 342],

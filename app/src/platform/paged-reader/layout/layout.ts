@@ -1,7 +1,7 @@
 // Lays a chapter out in pages: the title block on the first page, then the paragraphs, each indented 2em and
 // justified, filling every page with as many lines as its height holds.
 import type { ContentRecord } from '../types';
-import { breakParagraph, type BrokenLine } from './line-breaker';
+import { breakParagraph, type BreakOptions, type BrokenLine } from './line-breaker';
 import type { ChapterLayout, LaidLine, LaidPage, MeasureChar, PageGeometry } from './types';
 
 const EPSILON = 0.01;
@@ -32,9 +32,10 @@ class PageFiller {
 
   add(line: BrokenLine, size: number, title: boolean, pitch: number): void {
     if (this.lines.length > 0 && this.top + pitch > this.height + EPSILON) this.close();
-    const { chars, x, spacing } = line;
-    const [start, end] = title ? [0, 0] : [line.start, line.end];
-    this.lines.push({ chars, x, spacing, top: this.top, height: pitch, size, title, start, end });
+    const { text, left, spacing, x } = line;
+    const start = title ? 0 : line.start;
+    const end = title ? 0 : line.end;
+    this.lines.push({ text, left, spacing, x, top: this.top, height: pitch, size, title, start, end });
     this.top += pitch;
   }
 
@@ -53,6 +54,26 @@ class PageFiller {
   }
 }
 
+/**
+ * Title lines: a title that wraps breaks at the spaces between its phrases (its number, its name or the halves of
+ * a couplet), as many whole phrases to a line as fit; only a phrase longer than a line breaks inside.
+ */
+function titleLines(title: string, options: BreakOptions): BrokenLine[] {
+  const lines = breakParagraph(title, 0, options);
+  const phrases = [...title.matchAll(/[^\s\u3000]+/g)];
+  if (lines.length < 2 || phrases.length < 2) return lines;
+  const parts: string[] = [];
+  let first = 0;
+  for (let next = 1; next <= phrases.length; next += 1) {
+    const end = next < phrases.length ? phrases[next].index + phrases[next][0].length : 0;
+    if (next < phrases.length && breakParagraph(title.slice(phrases[first].index, end), 0, options).length === 1) continue;
+    const last = phrases[next - 1];
+    parts.push(title.slice(phrases[first].index, last.index + last[0].length));
+    first = next;
+  }
+  return parts.flatMap((part) => breakParagraph(part, 0, options));
+}
+
 export function layoutChapter(record: ContentRecord, geometry: PageGeometry, measure: MeasureChar): ChapterLayout {
   const laid: ChapterLayout = { chapter: record.chapter, title: record.title, pages: [] };
   const custom = record.custom?.[0];
@@ -64,13 +85,8 @@ export function layoutChapter(record: ContentRecord, geometry: PageGeometry, mea
   const titleScale = geometry.titleSize / geometry.fontSize;
   const title = record.title.trim();
   if (title) {
-    const lines = breakParagraph(title, 0, {
-      width: geometry.width,
-      indent: 0,
-      measure: (char) => measure(char) * titleScale,
-      justify: true,
-    });
-    for (const line of lines) filler.add(line, geometry.titleSize, true, geometry.titlePitch);
+    const options = { width: geometry.width, indent: 0, measure: (code: number) => measure(code) * titleScale, justify: true };
+    for (const line of titleLines(title, options)) filler.add(line, geometry.titleSize, true, geometry.titlePitch);
     filler.skip(geometry.linePitch);
   }
   for (const paragraph of paragraphs(record.content)) {

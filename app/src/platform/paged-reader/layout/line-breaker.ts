@@ -1,15 +1,20 @@
 // Breaks one paragraph into justified lines following Chinese line-breaking rules: a closing mark never starts a
 // line and an opening mark never ends one. A bad break is mended first by squeezing full-width marks so the
 // next characters fit, then by pushing characters down to the next line, and only then left as it is.
-// Kept to flat arrays and one pass per line: a 20 000-character chapter must lay out in a few milliseconds.
-import { charClass, CLOSING, OPENING, SPACE, SQUEEZE_LEFT, SQUEEZE_RIGHT, WORD } from './punctuation';
+// Kept to typed arrays reused from paragraph to paragraph and one pass per line: a 20 000-character chapter must
+// lay out in a few milliseconds.
+import { charClass, CLOSING, DIGIT, OPENING, SPACE, SQUEEZE_LEFT, SQUEEZE_RIGHT, WORD } from './punctuation';
 import type { MeasureChar } from './types';
 
 export interface BrokenLine {
-  chars: string[];
-  x: number[];
-  /** The even spacing of a line of single characters that nothing was squeezed in. */
+  /** The line's text as drawn, with the hyphen of a split word. */
+  text: string;
+  /** Left edge of the first character. */
+  left: number;
+  /** The even spacing of a line of single characters that nothing was squeezed in; `x` is then left out. */
   spacing?: number;
+  /** Left edge of each character (code point) of a line that is not evenly spaced. */
+  x?: number[];
   /** Offsets of the line's text in the chapter content (UTF-16 indexes, end exclusive). */
   start: number;
   end: number;
@@ -28,51 +33,90 @@ const EPSILON = 0.01;
 /** How many units a bad break may pull up, or push down, before it is left alone. */
 const PULL_REACH = 3;
 const PUSH_REACH = 6;
+const IDEOGRAPH_GUO = 0x56fd;
+const HYPHEN = 0x2d;
 
 /**
- * The paragraph as characters and as units: a unit is a piece no line break may enter, one character or a run
- * of Latin letters and digits.
+ * Per-character and per-unit figures of the paragraph being broken, shared by all paragraphs (one is broken at a
+ * time) and grown for a longer one: allocating them per paragraph cost more than the breaking.
+ */
+function newScratch(length: number) {
+  return {
+    /** UTF-16 index of each character in the paragraph, and the text's length after the last. */
+    offsets: new Int32Array(length + 1),
+    widths: new Float64Array(length),
+    classes: new Uint8Array(length),
+    /** What a character may give up when its line is squeezed. */
+    squeeze: new Float64Array(length),
+    unitFirst: new Int32Array(length),
+    unitEnd: new Int32Array(length),
+    unitWidth: new Float64Array(length),
+  };
+}
+
+let scratch = newScratch(1024);
+
+/**
+ * The paragraph as characters and as units: a unit is a piece no line break may enter, one character, a run
+ * of Latin letters and digits, or a number with its separators.
  */
 class Paragraph {
-  readonly chars: string[] = [];
-  readonly offsets: number[] = [];
-  readonly widths: number[] = [];
-  readonly classes: number[] = [];
-  /** What a character may give up when its line is squeezed. */
-  readonly squeeze: number[] = [];
-  readonly unitFirst: number[] = [];
-  readonly unitEnd: number[] = [];
-  readonly unitWidth: number[] = [];
+  readonly offsets: Int32Array;
+  readonly widths: Float64Array;
+  readonly classes: Uint8Array;
+  readonly squeeze: Float64Array;
+  readonly unitFirst: Int32Array;
+  readonly unitEnd: Int32Array;
+  readonly unitWidth: Float64Array;
+  units = 0;
 
-  constructor(text: string, offset: number, measure: MeasureChar) {
-    const em = measure('国');
-    for (let i = 0; i < text.length; ) {
+  constructor(
+    readonly text: string,
+    measure: MeasureChar,
+  ) {
+    const length = text.length;
+    if (scratch.widths.length < length) scratch = newScratch(Math.max(length, scratch.widths.length * 2));
+    ({
+      offsets: this.offsets,
+      widths: this.widths,
+      classes: this.classes,
+      squeeze: this.squeeze,
+      unitFirst: this.unitFirst,
+      unitEnd: this.unitEnd,
+      unitWidth: this.unitWidth,
+    } = scratch);
+    const { offsets, widths, classes, squeeze, unitFirst, unitEnd, unitWidth } = this;
+    const squeezable = measure(IDEOGRAPH_GUO) * 0.8;
+    let units = 0;
+    let index = 0;
+    let glued = false;
+    for (let i = 0; i < length; index += 1) {
       const code = text.charCodeAt(i);
-      const size = code >= 0xd800 && code < 0xdc00 && i + 1 < text.length ? 2 : 1;
-      const char = size === 1 ? text[i] : text.slice(i, i + 2);
-      const width = measure(char);
-      const kind = size === 1 ? charClass(code) : 0;
-      const index = this.chars.length;
-      this.chars.push(char);
-      this.offsets.push(offset + i);
-      this.widths.push(width);
-      this.classes.push(kind);
-      this.squeeze.push(kind & (SQUEEZE_LEFT | SQUEEZE_RIGHT) && width > em * 0.8 ? width / 2 : 0);
-      if (kind & WORD && index > 0 && this.classes[index - 1] & WORD) {
-        this.unitEnd[this.units - 1] = index + 1;
-        this.unitWidth[this.units - 1] += width;
+      const pair = code >= 0xd800 && code < 0xdc00 && i + 1 < length;
+      const width = measure(pair ? (code - 0xd800) * 0x400 + text.charCodeAt(i + 1) - 0xdc00 + 0x10000 : code);
+      const kind = pair ? 0 : charClass(code);
+      const previous = index > 0 ? classes[index - 1] : 0;
+      offsets[index] = i;
+      widths[index] = width;
+      classes[index] = kind;
+      squeeze[index] = kind & (SQUEEZE_LEFT | SQUEEZE_RIGHT) && width > squeezable ? width / 2 : 0;
+      // A `.` or `,` between two digits keeps a number whole.
+      const separator =
+        (code === 0x2e || code === 0x2c) && (previous & DIGIT) !== 0 && i + 1 < length && (charClass(text.charCodeAt(i + 1)) & DIGIT) !== 0;
+      if (separator || glued || (kind & WORD && previous & WORD)) {
+        unitEnd[units - 1] = index + 1;
+        unitWidth[units - 1] += width;
       } else {
-        this.unitFirst.push(index);
-        this.unitEnd.push(index + 1);
-        this.unitWidth.push(width);
+        unitFirst[units] = index;
+        unitEnd[units] = index + 1;
+        unitWidth[units] = width;
+        units += 1;
       }
-      i += size;
+      glued = separator;
+      i += pair ? 2 : 1;
     }
-    this.offsets.push(offset + text.length);
-  }
-
-  get units(): number {
-    return this.unitEnd.length;
+    offsets[index] = length;
+    this.units = units;
   }
 
   isSpace(unit: number): boolean {
@@ -84,14 +128,36 @@ class Paragraph {
     return this.unitEnd[unit] - first === 1 ? this.squeeze[first] : 0;
   }
 
-  /** A word wider than a whole line is broken into its characters. */
-  splitWord(unit: number): void {
+  /** Splits a word wider than a whole line after as many characters as fit with a hyphen (at least one). */
+  splitWord(unit: number, available: number, hyphen: number): void {
     const first = this.unitFirst[unit];
-    const count = this.unitEnd[unit] - first;
-    const firsts = Array.from({ length: count }, (_, i) => first + i);
-    this.unitFirst.splice(unit, 1, ...firsts);
-    this.unitEnd.splice(unit, 1, ...firsts.map((index) => index + 1));
-    this.unitWidth.splice(unit, 1, ...firsts.map((index) => this.widths[index]));
+    const end = this.unitEnd[unit];
+    let split = first + 1;
+    let width = this.widths[first];
+    while (split < end - 1 && width + this.widths[split] + hyphen <= available + EPSILON) {
+      width += this.widths[split];
+      split += 1;
+    }
+    this.unitFirst.copyWithin(unit + 2, unit + 1, this.units);
+    this.unitEnd.copyWithin(unit + 2, unit + 1, this.units);
+    this.unitWidth.copyWithin(unit + 2, unit + 1, this.units);
+    this.unitFirst[unit + 1] = split;
+    this.unitEnd[unit + 1] = end;
+    this.unitWidth[unit + 1] = this.unitWidth[unit] - width;
+    this.unitEnd[unit] = split;
+    this.unitWidth[unit] = width;
+    this.units += 1;
+  }
+
+  /** A break inside a word, which only a split makes: two word characters meet across it. */
+  splitAt(to: number): boolean {
+    if (to <= 0 || to >= this.units) return false;
+    const last = this.unitEnd[to - 1] - 1;
+    return (
+      (this.classes[last] & WORD) !== 0 &&
+      (this.classes[this.unitFirst[to]] & WORD) !== 0 &&
+      this.text.charCodeAt(this.offsets[last]) !== HYPHEN
+    );
   }
 
   /** No closing mark after the break and no opening mark before it (spaces at the break do not count). */
@@ -136,12 +202,24 @@ function mendBreak(paragraph: Paragraph, from: number, to: number, available: nu
   return to;
 }
 
-/** Character positions of one line: squeezed when too wide, justified unless it ends the paragraph. */
-function placeLine(paragraph: Paragraph, from: number, to: number, indent: number, last: boolean, options: BreakOptions): BrokenLine {
+/**
+ * One line: squeezed when too wide, justified unless it ends the paragraph. An evenly spaced line keeps only its
+ * spacing; the others get the left edge of each character.
+ */
+function placeLine(
+  paragraph: Paragraph,
+  from: number,
+  to: number,
+  indent: number,
+  last: boolean,
+  options: BreakOptions,
+  offset: number,
+): BrokenLine {
   const available = options.width - indent;
   let end = to;
   while (end > from + 1 && paragraph.isSpace(end - 1)) end -= 1;
-  let natural = 0;
+  const hyphen = end === to && paragraph.splitAt(to) ? options.measure(HYPHEN) : 0;
+  let natural = hyphen;
   let room = 0;
   for (let unit = from; unit < end; unit += 1) {
     natural += paragraph.unitWidth[unit];
@@ -153,8 +231,18 @@ function placeLine(paragraph: Paragraph, from: number, to: number, indent: numbe
   const stretch = !last && options.justify && overflow < -EPSILON && gaps > 0 ? -overflow / gaps : 0;
   const firstChar = paragraph.unitFirst[from];
   const endChar = paragraph.unitEnd[end - 1];
-  const chars = paragraph.chars.slice(firstChar, endChar);
-  const x: number[] = new Array(endChar - firstChar);
+  const drawn = paragraph.text.slice(paragraph.offsets[firstChar], paragraph.offsets[endChar]);
+  const line: BrokenLine = {
+    text: hyphen ? `${drawn}-` : drawn,
+    left: indent,
+    start: offset + paragraph.offsets[firstChar],
+    end: offset + paragraph.offsets[paragraph.unitEnd[to - 1]],
+  };
+  if (ratio === 0 && !hyphen && endChar - firstChar === end - from) {
+    line.spacing = stretch;
+    return line;
+  }
+  const x: number[] = new Array(endChar - firstChar + (hyphen ? 1 : 0));
   let cursor = indent;
   for (let unit = from; unit < end; unit += 1) {
     const single = paragraph.unitEnd[unit] - paragraph.unitFirst[unit] === 1;
@@ -165,13 +253,13 @@ function placeLine(paragraph: Paragraph, from: number, to: number, indent: numbe
     }
     if (unit < end - 1) cursor += stretch;
   }
-  const line: BrokenLine = { chars, x, start: paragraph.offsets[firstChar], end: paragraph.offsets[paragraph.unitEnd[to - 1]] };
-  if (ratio === 0 && endChar - firstChar === end - from) line.spacing = stretch;
+  if (hyphen) x[endChar - firstChar] = cursor;
+  line.x = x;
   return line;
 }
 
 export function breakParagraph(text: string, offset: number, options: BreakOptions): BrokenLine[] {
-  const paragraph = new Paragraph(text, offset, options.measure);
+  const paragraph = new Paragraph(text, options.measure);
   const lines: BrokenLine[] = [];
   let from = 0;
   while (from < paragraph.units && paragraph.isSpace(from)) from += 1;
@@ -181,13 +269,13 @@ export function breakParagraph(text: string, offset: number, options: BreakOptio
     let to = greedyEnd(paragraph, from, available);
     if (to === from) {
       if (paragraph.unitEnd[from] - paragraph.unitFirst[from] > 1) {
-        paragraph.splitWord(from);
+        paragraph.splitWord(from, available, options.measure(HYPHEN));
         continue;
       }
       to = from + 1;
     }
     if (to < paragraph.units) to = mendBreak(paragraph, from, to, available);
-    lines.push(placeLine(paragraph, from, to, indent, to >= paragraph.units, options));
+    lines.push(placeLine(paragraph, from, to, indent, to >= paragraph.units, options, offset));
     from = to;
     while (from < paragraph.units && paragraph.isSpace(from)) from += 1;
   }

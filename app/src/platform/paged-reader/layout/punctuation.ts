@@ -11,6 +11,7 @@ export const SQUEEZE_RIGHT = 8;
 /** Letters and digits that form one unbreakable word with their neighbours. */
 export const WORD = 16;
 export const SPACE = 32;
+export const DIGIT = 64;
 
 const table = new Uint8Array(0x10000);
 const mark = (chars: string, kind: number) => {
@@ -22,7 +23,7 @@ mark('，。、；：）》」』”’〉】〕｝］〗', SQUEEZE_RIGHT);
 mark('（《「『“‘〈【〔｛［〖', SQUEEZE_LEFT);
 mark(" \t\u00a0", SPACE);
 mark("'-_", WORD);
-for (let code = 0x30; code <= 0x39; code += 1) table[code] |= WORD;
+for (let code = 0x30; code <= 0x39; code += 1) table[code] |= WORD | DIGIT;
 for (let code = 0x41; code <= 0x5a; code += 1) {
   table[code] |= WORD;
   table[code + 0x20] |= WORD;

@@ -1,5 +1,5 @@
-/** Advance of one character (a code point) of the body font at the body size, in CSS pixels. */
-export type MeasureChar = (char: string) => number;
+/** Advance of one character, given by its code point, of the body font at the body size, in CSS pixels. */
+export type MeasureChar = (code: number) => number;
 
 export interface PageGeometry {
   /** Text area, CSS pixels. */
@@ -14,15 +14,17 @@ export interface PageGeometry {
 }
 
 export interface LaidLine {
-  /** The line's characters, one code point each. */
-  chars: string[];
-  /** Left edge of each character, from the text area's left. */
-  x: number[];
+  /** The line's text as drawn, with the hyphen of a split word. */
+  text: string;
+  /** Left edge of the first character, from the text area's left. */
+  left: number;
   /**
    * Present when the characters sit at their natural advances plus this one spacing after each: the line can
-   * then be drawn in one go with that letter spacing.
+   * then be drawn in one go with that letter spacing, and `x` is left out.
    */
   spacing?: number;
+  /** Left edge of each character (code point), when the line is not evenly spaced. */
+  x?: number[];
   /** Top of the line box, from the text area's top. */
   top: number;
   /** Height of the line box (its pitch); the text is centred in it. */
