@@ -74,8 +74,8 @@ function measure(): Promise<Figures> {
   return page.evaluate(
     ({ text, runs }) => {
       type Engine = {
-        layoutChapter: (record: object, geometry: object, measure: (char: string) => number) => { pages: unknown[] };
-        cachedMeasure: (widthOf: (char: string) => number) => (char: string) => number;
+        layoutChapter: (record: object, geometry: object, measure: (code: number) => number) => { pages: unknown[] };
+        cachedMeasure: (widthOf: (char: string) => number) => (code: number) => number;
         fontStack: (family: string) => string;
         pageGeometry: (width: number, height: number, look: object) => { width: number; height: number; linePitch: number };
       };
