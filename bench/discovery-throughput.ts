@@ -6,7 +6,7 @@ import { pathToFileURL } from 'node:url';
 import { migrateToLatest, openDatabase } from '../server/src/db/database.js';
 import { seedSite } from '../server/src/db/seed/index.js';
 import { startServerProcess } from './server-process.js';
-import { requestsPerSecond } from './throughput.js';
+import { measureThroughput } from './throughput.js';
 
 const CATALOGUE = Number(process.env.BENCH_CATALOGUE ?? 10_000);
 const DURATION_MS = Number(process.env.BENCH_DURATION_MS ?? 3_000);
@@ -23,6 +23,8 @@ const requests: [string, string][] = [
   ['category list, newest updates', 'module/novel/type.php?pt=3g&tid=0&page=1&process=0&word=0&chapter=0&copy=0&cost=0&letter=0&order=0'],
   ['category list, one type by clicks, page 20', 'module/novel/type.php?pt=3g&tid=3&page=20&order=24'],
   ['category list, finished and signed by words', 'module/novel/type.php?pt=3g&tid=0&page=2&process=2&copy=12&order=27'],
+  ['category list, newest updates, page 200', 'module/novel/type.php?pt=3g&tid=0&page=200&order=0'],
+  ['category list, serialising by words, page 150', 'module/novel/type.php?pt=3g&tid=0&page=150&process=1&order=27'],
   ['category list, letter W and word band', 'module/novel/type.php?pt=3g&tid=0&page=1&letter=W&word=3&order=26'],
   ['limited-time free list', 'module/novel/type.php?pt=3g&tid=0&page=1&cost=21'],
   ['new books, page 50', 'module/novel/toplist.php?pt=3g&tid=0&type=1&page=50'],
@@ -53,8 +55,8 @@ export async function discoveryThroughput(): Promise<string[]> {
     try {
       for (const [name, path] of requests) {
         await expectAccepted(server.url + path);
-        const rate = await requestsPerSecond(server.url + path, DURATION_MS, IN_FLIGHT);
-        lines.push(`${name}: ${rate.toFixed(0)} requests/s (server in its own process, ${IN_FLIGHT} in flight, ${DURATION_MS / 1000} s)`);
+        const { rate, p99Ms } = await measureThroughput(server.url + path, DURATION_MS, IN_FLIGHT);
+        lines.push(`${name}: ${rate.toFixed(0)} requests/s, p99 ${p99Ms.toFixed(1)} ms (server in its own process, ${IN_FLIGHT} in flight, ${DURATION_MS / 1000} s)`);
       }
     } finally {
       await server.stop();

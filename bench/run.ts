@@ -3,11 +3,7 @@ import { Site, phone, closeBrowser } from '../e2e/harness';
 import { measureFirstScreen } from './first-screen';
 import { reportReaderOpen } from './reader-open';
 import { reportChapterSheet } from './chapter-sheet';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { requestsPerSecond } from './throughput';
-import { startServerProcess } from './server-process';
+import { serverThroughput } from './throughput';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const cpuThrottle = 4;
@@ -44,21 +40,7 @@ try {
 }
 
 // The server runs in a process of its own, so the load generator does not share its thread.
-const serverData = mkdtempSync(join(tmpdir(), 'boklund-bench-'));
-const server = await startServerProcess({ dataDir: serverData });
-try {
-  const endpoints = [
-    ['getMainData', 'index.php?pt=3g'],
-    ['getTopNovel', 'module/novel/toplist.php?pt=3g&type=12&limit=10&tid=0&page=1'],
-  ];
-  for (const [name, path] of endpoints) {
-    const rate = await requestsPerSecond(server.url + path, 5_000, 32);
-    console.log(`${name} on loopback: ${rate.toFixed(0)} requests/s (server in its own process, 32 in flight, 5 s)`);
-  }
-} finally {
-  await server.stop();
-  rmSync(serverData, { recursive: true, force: true });
-}
+for (const line of await serverThroughput()) console.log(line);
 for (const line of await (await import('./discovery-throughput')).discoveryThroughput()) console.log(line);
 await import('./reader-layout');
 console.log(await (await import('./list-scroll')).listScrollReport(cpuThrottle));

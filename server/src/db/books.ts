@@ -115,25 +115,44 @@ export interface BookListQuery {
   time: number;
 }
 
-/** One page of the category list under its filters and the number of books they keep. */
-export async function filteredBooks(db: Db, q: BookListQuery): Promise<{ books: ListedBook[]; count: number }> {
+/** The books a category list's filters keep, not yet ordered. */
+function keptBooks(db: Db, q: Omit<BookListQuery, 'order' | 'limit' | 'offset'>) {
   let filtered = db.selectFrom('book').where('book.status', '=', 1);
   if (q.tid) filtered = filtered.where('book.tid', '=', q.tid);
   for (const group of filterGroups) {
     const choice = choiceOf(group, q.filters[group.par] ?? '');
     if (choice) filtered = filtered.where((eb) => choice.keep(eb, q.time));
   }
-  const books = await filtered
-    .leftJoin('book_type', 'book_type.tid', 'book.tid')
-    .select('book_type.name as type_name')
-    .select(listColumns.map((column) => `book.${column}` as const))
+  return filtered;
+}
+
+/** How many books a category list's filters keep; the same for every page of the list. */
+const keptCount = memo(
+  LIST_TTL_MS,
+  (q: Omit<BookListQuery, 'order' | 'limit' | 'offset'>) => JSON.stringify([q.tid, q.filters]),
+  async (db, q): Promise<number> => {
+    const total = await keptBooks(db, q).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    return Number(total.n);
+  },
+);
+
+/**
+ * One page of the category list under its filters and the number of books they keep. The page's ids are found in the
+ * order's index first, which holds every filter column, so the books skipped before a deep page cost no row reads.
+ */
+export async function filteredBooks(db: Db, q: BookListQuery): Promise<{ books: ListedBook[]; count: number }> {
+  const pageIds = keptBooks(db, q)
+    .select('book.nid')
     .orderBy(`book.${q.order.column}`, 'desc')
     .orderBy('book.nid', 'desc')
     .limit(q.limit)
-    .offset(q.offset)
+    .offset(q.offset);
+  const books = await listed(db)
+    .where('book.nid', 'in', pageIds)
+    .orderBy(`book.${q.order.column}`, 'desc')
+    .orderBy('book.nid', 'desc')
     .execute();
-  const total = await filtered.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
-  return { books, count: Number(total.n) };
+  return { books, count: await keptCount(db, q) };
 }
 
 export type HomeList = 'cover' | 'hot' | 'rec';
