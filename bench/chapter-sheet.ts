@@ -23,9 +23,9 @@ export async function addLongBook(dataDir: string, count: number): Promise<{ nid
 }
 
 export interface ChapterSheetFigures {
-  /** Milliseconds from the tap on "目录" to the first frame with chapter rows in view. */
+  /** Milliseconds from the click on "目录" to the first frame with chapter rows in the list, wherever the slide is. */
   openMs: number;
-  /** Milliseconds from the tap to the row of the chapter on screen in view, after the animated scroll. */
+  /** Milliseconds from the click to the first frame with the row of the chapter on screen inside the list. */
   scrolledMs: number;
   /** JS heap growth in bytes from before the tap to after the sheet is open. */
   heapBytes: number;
@@ -48,23 +48,49 @@ export async function measureChapterSheet(
   await cdp.send('HeapProfiler.collectGarbage');
   const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
-  const tappedAt = await page.evaluate(() => performance.now());
-  await contents.tap();
-  const frameWhen = async (selector: string) => {
-    const at = await page.waitForFunction(
-      (wanted) => {
-        const row = document.querySelector(wanted);
-        if (!row) return 0;
+  // Every frame is looked at from inside the page, timed from the click the tap becomes, so neither the test
+  // browser's input pipeline nor its round trips are counted.
+  // The watcher's functions are named by the TypeScript loader, which calls a helper the page does not have.
+  await page.evaluate('globalThis.__name = (target) => target;');
+  await contents.evaluate((button) => {
+    const seen: { clicked?: number; open?: number; current?: number } = {};
+    (window as unknown as { sheetFrames: typeof seen }).sheetFrames = seen;
+    button.addEventListener('click', () => (seen.clicked = performance.now()), { once: true, capture: true });
+    // Measured against the list, which slides with its rows, so the slide itself is not counted.
+    const inList = (selector: string) => {
+      const list = document.querySelector('.chapter-sheet__list');
+      if (!list) return false;
+      const view = list.getBoundingClientRect();
+      return [...document.querySelectorAll(selector)].some((row) => {
         const place = row.getBoundingClientRect();
-        return place.height > 0 && place.top >= 0 && place.bottom <= window.innerHeight ? performance.now() : 0;
-      },
-      selector,
-      { timeout: 60_000, polling: 'raf' },
-    );
-    return ((await at.jsonValue()) as number) - tappedAt;
-  };
-  const openMs = await frameWhen('.chapter-sheet__row');
-  const scrolledMs = await frameWhen('.chapter-sheet__row--current');
+        return place.height > 0 && place.top >= view.top && place.bottom <= view.bottom;
+      });
+    };
+    // A frame's rows are painted by the first task after its animation frame callbacks.
+    const painted = (key: 'open' | 'current') => setTimeout(() => (seen[key] = performance.now()));
+    let current = false;
+    const look = () => {
+      if (seen.clicked !== undefined) {
+        if (seen.open === undefined && inList('.chapter-sheet__row')) painted('open');
+        current = inList('.chapter-sheet__row--current');
+        if (current) painted('current');
+      }
+      if (!current) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await contents.tap();
+  const seen = await page.waitForFunction(
+    () => {
+      const { sheetFrames } = window as unknown as { sheetFrames: { clicked: number; open: number; current?: number } };
+      return sheetFrames.current === undefined ? null : sheetFrames;
+    },
+    undefined,
+    { timeout: 60_000 },
+  );
+  const { clicked, open, current } = (await seen.jsonValue()) as { clicked: number; open: number; current: number };
+  const openMs = open - clicked;
+  const scrolledMs = current - clicked;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const after = (await cdp.send('Runtime.getHeapUsage')).usedSize;
   const rows = await page.locator('.chapter-sheet__row').count();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { animationStart, rowWindow, scrollTopForRow } from './virtual-window';
+import { rowWindow, scrollTopForRow } from './virtual-window';
 
 describe('the rows drawn of a long list', () => {
   it.each([
@@ -27,11 +27,4 @@ describe('the rows drawn of a long list', () => {
     expect(scrollTopForRow(2, 50, 500, 3)).toBe(0);
   });
 
-  it.each([
-    [0, 800, 500, 0],
-    [0, 125_000, 500, 124_500],
-    [125_000, 0, 500, 500],
-  ])('an animated scroll from %i to %i in a %i px viewport starts at %i', (current, target, viewport, start) => {
-    expect(animationStart(current, target, viewport)).toBe(start);
-  });
 });

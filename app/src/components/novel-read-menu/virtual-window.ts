@@ -40,11 +40,3 @@ export function scrollTopForRow(index: number, rowHeight: number, viewportHeight
   return clamp(index * rowHeight - (viewportHeight - rowHeight) / 2, 0, max);
 }
 
-/**
- * Where an animated scroll to `target` starts: from where the list is when that is near, otherwise one viewport
- * before the target, so that a long list never animates through thousands of rows.
- */
-export function animationStart(current: number, target: number, viewportHeight: number): number {
-  if (Math.abs(target - current) <= 2 * viewportHeight) return current;
-  return target > current ? target - viewportHeight : target + viewportHeight;
-}

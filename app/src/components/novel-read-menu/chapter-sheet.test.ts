@@ -1,0 +1,83 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import Vant from 'vant';
+import { installFakePlatform } from '../../platform/fake';
+import ChapterSheet from './chapter-sheet.vue';
+
+const chapterList = Array.from({ length: 5000 }, (_, at) => ({
+  chapterId: String(9000 + at),
+  name: `第${at + 1}章`,
+  isvip: at % 2 ? '1' : 0,
+}));
+
+/** Device 390×844: a row is 96 × 390 / 750 px, the list about 72 % of 844 px. */
+const ROW_PX = (96 * 390) / 750;
+
+const scrollTo = vi.fn();
+let wrapper: VueWrapper | null = null;
+
+async function openSheet(curIndex: number): Promise<HTMLElement> {
+  wrapper = mount(ChapterSheet, {
+    props: { show: true, chapterList, curIndex, theme: { bgColor: '#fff', color: '#000' } as never },
+    global: { plugins: [Vant] },
+    attachTo: document.body,
+  });
+  await flushPromises();
+  return document.querySelector<HTMLElement>('.chapter-sheet__list')!;
+}
+
+const rowNames = () => [...document.querySelectorAll('.chapter-sheet__row')].map((row) => row.querySelector('.chapter-sheet__name')!.textContent);
+const nextFrame = () => new Promise((done) => requestAnimationFrame(() => done(undefined)));
+
+beforeEach(() => {
+  installFakePlatform();
+  document.body.innerHTML = '';
+  document.documentElement.style.removeProperty('--rpx');
+  HTMLElement.prototype.scrollTo = scrollTo;
+  scrollTo.mockClear();
+});
+
+afterEach(() => wrapper?.unmount());
+
+describe('the chapter sheet of a long book', () => {
+  it('opens at the current chapter, marked, without an animated scroll', async () => {
+    const list = await openSheet(2500);
+    expect(scrollTo).not.toHaveBeenCalled();
+    expect(list.scrollTop).toBeGreaterThan(2400 * ROW_PX);
+    expect(list.scrollTop).toBeLessThan(2500 * ROW_PX);
+    expect(rowNames()).toContain('第2501章');
+    expect(rowNames().length).toBeLessThan(40);
+    const current = document.querySelector('.chapter-sheet__row--current')!;
+    expect(current.querySelector('.chapter-sheet__name')!.textContent).toBe('第2501章');
+    (current as HTMLElement).click();
+    expect(wrapper!.emitted('toChapter')).toEqual([[2500]]);
+  });
+
+  it.each([
+    [0, '第1章'],
+    [1000, '第1000章'],
+    [4990, '第5000章'],
+  ])('scrolled to row %i it draws the rows there', async (row, shown) => {
+    const list = await openSheet(0);
+    list.scrollTop = row * ROW_PX;
+    list.dispatchEvent(new Event('scroll'));
+    await nextFrame();
+    await flushPromises();
+    expect(rowNames()).toContain(shown);
+    expect(rowNames().length).toBeLessThan(40);
+  });
+
+  it('keeps the same row elements for the same chapters when it scrolls', async () => {
+    const list = await openSheet(2500);
+    const before = new Map([...document.querySelectorAll('.chapter-sheet__row')].map((row) => [row.textContent, row]));
+    list.scrollTop += 3 * ROW_PX;
+    list.dispatchEvent(new Event('scroll'));
+    await nextFrame();
+    await flushPromises();
+    const after = [...document.querySelectorAll('.chapter-sheet__row')];
+    const kept = after.filter((row) => before.get(row.textContent) === row);
+    expect(after.some((row) => !before.has(row.textContent))).toBe(true);
+    expect(kept.length).toBe(after.filter((row) => before.has(row.textContent)).length);
+    expect(kept.length).toBeGreaterThan(10);
+  });
+});
