@@ -75,3 +75,22 @@ export async function readerOnPaidSite(): Promise<ReaderOnPaidSite> {
   const uid = (await db.selectFrom('user').select('uid').where('username', '=', 'reader').executeTakeFirstOrThrow()).uid;
   return { site, db, token, uid };
 }
+
+/** Ids of the books with at least three paid chapters of which the user has none in `held` (the shelf or the purchases). */
+export async function paidBookIds(db: FastifyInstance['db'], uid: number, held: 'shelf' | 'chapter_purchase'): Promise<number[]> {
+  const rows = await db
+    .selectFrom('chapter')
+    .select('nid')
+    .where('price', '>', 0)
+    .where('nid', 'not in', db.selectFrom(held).select('nid').where('uid', '=', uid))
+    .groupBy('nid')
+    .having((eb) => eb.fn.countAll(), '>=', 3)
+    .orderBy('nid')
+    .execute();
+  return rows.map((row) => row.nid);
+}
+
+/** The user's balance of the first currency. */
+export async function money1Of(db: FastifyInstance['db'], uid: number): Promise<number> {
+  return (await db.selectFrom('user').select('money1').where('uid', '=', uid).executeTakeFirstOrThrow()).money1;
+}

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../src/db/database.js';
 import { insertCards } from '../src/db/finance.js';
 import { cardDigest } from '../src/services/cards.js';
-import { post, readerOnPaidSite, type Reply, type TestSite } from './helpers.js';
+import { money1Of, paidBookIds, post, readerOnPaidSite, type Reply, type TestSite } from './helpers.js';
 
 let site: TestSite;
 let db: Db;
@@ -20,23 +20,12 @@ const AT_ONCE = 20;
 /** A book of others with paid chapters the reader has not bought, a new one each call. */
 let booksUsed = 0;
 async function paidBook() {
-  const books = await db
-    .selectFrom('chapter')
-    .select('nid')
-    .where('price', '>', 0)
-    .where('nid', 'not in', db.selectFrom('chapter_purchase').select('nid').where('uid', '=', uid))
-    .groupBy('nid')
-    .having((eb) => eb.fn.countAll(), '>=', 3)
-    .orderBy('nid')
-    .execute();
-  const nid = books[booksUsed++].nid;
+  const nid = (await paidBookIds(db, uid, 'chapter_purchase'))[booksUsed++];
   const paid = await db.selectFrom('chapter').select(['cid', 'price']).where('nid', '=', nid).where('price', '>', 0).orderBy('cid').execute();
   return { nid, paid };
 }
 
-async function money1() {
-  return (await db.selectFrom('user').select('money1').where('uid', '=', uid).executeTakeFirstOrThrow()).money1;
-}
+const money1 = () => money1Of(db, uid);
 
 async function lastLedgerId() {
   return Number((await db.selectFrom('balance_log').select((eb) => eb.fn.max('id').as('id')).executeTakeFirst())?.id ?? 0);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../src/db/database.js';
 import { setSetting } from '../src/db/settings.js';
-import { get, post, readerOnPaidSite, type TestSite } from './helpers.js';
+import { get, money1Of, paidBookIds, post, readerOnPaidSite, type TestSite } from './helpers.js';
 
 let site: TestSite;
 let db: Db;
@@ -25,23 +25,12 @@ async function chaptersOf(nid: number) {
 /** A book off the reader's shelf with at least three paid chapters, which no test has used before. */
 let nextBook = 0;
 async function freshPaidBook() {
-  const books = await db
-    .selectFrom('chapter')
-    .select('nid')
-    .where('price', '>', 0)
-    .where('nid', 'not in', db.selectFrom('shelf').select('nid').where('uid', '=', uid))
-    .groupBy('nid')
-    .having((eb) => eb.fn.countAll(), '>=', 3)
-    .orderBy('nid')
-    .execute();
-  const nid = books[nextBook++].nid;
+  const nid = (await paidBookIds(db, uid, 'shelf'))[nextBook++];
   const chapters = await chaptersOf(nid);
   return { nid, chapters, paid: chapters.filter((c) => c.price > 0), free: chapters.filter((c) => c.price === 0) };
 }
 
-async function balance() {
-  return (await db.selectFrom('user').select(['money1']).where('uid', '=', uid).executeTakeFirstOrThrow()).money1;
-}
+const balance = () => money1Of(db, uid);
 
 async function setBalance(money1: number) {
   await db.updateTable('user').set({ money1 }).where('uid', '=', uid).execute();
