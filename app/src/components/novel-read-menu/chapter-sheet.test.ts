@@ -32,7 +32,6 @@ const nextFrame = () => new Promise((done) => requestAnimationFrame(() => done(u
 beforeEach(() => {
   installFakePlatform();
   document.body.innerHTML = '';
-  document.documentElement.style.removeProperty('--rpx');
   HTMLElement.prototype.scrollTo = scrollTo;
   scrollTo.mockClear();
 });

@@ -5,6 +5,7 @@ import ShellView from './shell.vue';
 import type { NavigatorPort } from './types';
 
 export type { NavigatorOptions } from './navigator';
+export { rpxFor } from './rpx';
 export {
   onBackPress,
   onHide,
