@@ -1,4 +1,4 @@
-import helmet from '@fastify/helmet';
+import helmet from 'helmet';
 import type { FastifyInstance } from 'fastify';
 
 /**
@@ -22,7 +22,8 @@ const CONTENT_SECURITY_POLICY = {
 
 /** Security headers on every reply of the server: the content policy, nosniff, no framing, no referrer to other sites. */
 export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
-  await app.register(helmet, {
+  // Built once: the Fastify wrapper of helmet rebuilds the middleware, and parses the policy, on every request.
+  const setHeaders = helmet({
     contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
     xFrameOptions: { action: 'deny' },
     referrerPolicy: { policy: 'same-origin' },
@@ -31,4 +32,5 @@ export async function registerSecurityHeaders(app: FastifyInstance): Promise<voi
     // The native app shows the site's pictures from an origin of its own.
     crossOriginResourcePolicy: false,
   });
+  app.addHook('onRequest', (request, reply, done) => setHeaders(request.raw, reply.raw, (error) => done(error as Error | undefined)));
 }
