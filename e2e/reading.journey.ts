@@ -78,7 +78,7 @@ async function swipeLeft(page: Page): Promise<void> {
   await cdp.detach();
 }
 
-function storedProgress(page: Page): Promise<{ log: { nid: unknown; cid: unknown }[]; shelf: { nid: unknown; readData?: { cid: unknown } }[] }> {
+function storedProgress(page: Page): Promise<{ log: { nid: unknown; cid: unknown }[]; shelf: { nid: unknown; readData?: { cid: unknown; pos?: number } }[] }> {
   return page.evaluate(() => ({
     log: JSON.parse(localStorage.getItem('readBookLog') ?? '[]'),
     shelf: JSON.parse(localStorage.getItem('bookshelf') ?? '[]'),
@@ -89,6 +89,12 @@ async function shelfChapter(page: Page, nid: number): Promise<string | undefined
   const { shelf } = await storedProgress(page);
   const cid = shelf.find((entry) => String(entry.nid) === String(nid))?.readData?.cid;
   return cid === undefined ? undefined : String(cid);
+}
+
+/** The place inside the chapter last read that the shelf entry keeps. */
+async function shelfPlace(page: Page, nid: number): Promise<number | undefined> {
+  const { shelf } = await storedProgress(page);
+  return shelf.find((entry) => String(entry.nid) === String(nid))?.readData?.pos;
 }
 
 it('a book read from the bookstore across a chapter end keeps its place on the shelf, also after a reload', async () => {
@@ -116,6 +122,13 @@ it('a book read from the bookstore across a chapter end keeps its place on the s
     await page.waitForTimeout(150);
   }
   expect(await shelfChapter(page, book.nid)).toBe(String(chapters[1].chapterId));
+  // Two pages into the second chapter: the place inside it is kept with the chapter.
+  for (let turn = 0; turn < 2; turn += 1) {
+    await page.touchscreen.tap(width - 30, height / 2);
+    await page.waitForTimeout(300);
+  }
+  const place = await shelfPlace(page, book.nid);
+  expect(place).toBeGreaterThan(0);
   // Before the book was on the shelf its first page went to the reading log, which no later turn touched.
   const logged = (await storedProgress(page)).log.filter((entry) => String(entry.nid) === String(book.nid));
   expect(logged.map((entry) => String(entry.cid))).toEqual([String(chapters[0].chapterId)]);
@@ -141,6 +154,9 @@ it('a book read from the bookstore across a chapter end keeps its place on the s
   await page.getByText('立即阅读', { exact: true }).click();
   await reopened;
   await readerShown(page);
+  // The reopened reader reports the page it opened on, which is the page read last.
+  await page.waitForTimeout(500);
+  expect(await shelfPlace(page, book.nid)).toBe(place);
   expect(pageErrors(page)).toEqual([]);
 });
 

@@ -98,6 +98,28 @@ describe('reading chapters', () => {
     const shelf = await db.selectFrom('shelf').select('readcid').where('uid', '=', uid).where('nid', '=', nid).executeTakeFirstOrThrow();
     expect(shelf.readcid).toBe(chapters[0].cid);
   });
+
+  it('keeps the place inside the chapter on the account shelf: given, kept on a reopen, reset by another chapter', async () => {
+    // The last book with free chapters: the paid ones are kept for the purchase tests.
+    const { nid } = await db.selectFrom('chapter').select('nid').where('price', '=', 0).groupBy('nid')
+      .having((eb) => eb.fn.countAll(), '>=', 2).orderBy('nid', 'desc').limit(1).executeTakeFirstOrThrow();
+    const chapters = (await chaptersOf(nid)).filter((c) => c.price === 0);
+    await post(site.app, '/vorlix/action/index.php?action=module', { action: 'coll.shelf', module: 'novel', cid: String(nid) }, token);
+    const [first, second] = chapters.map((c) => c.cid);
+    const shelfPlace = async () => {
+      const reply = await get(site.app, '/module/user/coll.php?module=novel&type=shelf', token);
+      const entry = (reply.data as { list: { nid: number; readcid: number; readpos: number }[] }).list.find((e) => e.nid === nid);
+      return entry && [entry.readcid, entry.readpos];
+    };
+    await get(site.app, `${READ}?tid=1&nid=${nid}&cid=${first}&pos=1450`, token);
+    expect(await shelfPlace()).toEqual([first, 1450]);
+    await read(nid, first, token);
+    expect(await shelfPlace()).toEqual([first, 1450]);
+    await read(nid, second, token);
+    expect(await shelfPlace()).toEqual([second, 0]);
+    const history = await db.selectFrom('read_log').select(['cid', 'readpos']).where('uid', '=', uid).where('nid', '=', nid).executeTakeFirstOrThrow();
+    expect(history).toEqual({ cid: second, readpos: 0 });
+  });
 });
 
 describe('buying chapters', () => {

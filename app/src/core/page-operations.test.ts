@@ -186,8 +186,8 @@ describe('addNovelShelf', () => {
 
   it('copies a cloud book with its progress, silently', async () => {
     serve({ [INFO]: { code: 200, msg: '', data: { info: { nid: 8, tid: 1, name: '书' } } } });
-    await addNovelShelfOnlie(8, 1, 30);
-    expect(useAppState().bookshelf).toEqual([{ nid: 8, tid: 1, name: '书', readData: { nid: 8, tid: 1, cid: 30 } }]);
+    await addNovelShelfOnlie(8, 1, 30, 720);
+    expect(useAppState().bookshelf).toEqual([{ nid: 8, tid: 1, name: '书', readData: { nid: 8, tid: 1, cid: 30, pos: 720 } }]);
     expect(fake.ui.toasts).toEqual([]);
   });
 });

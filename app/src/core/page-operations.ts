@@ -107,8 +107,8 @@ export async function addNovelShelf(nid: Id | null | undefined, tid?: Id): Promi
   else toast(BOOK_UNAVAILABLE);
 }
 
-/** Copies one book of the cloud shelf into the local shelf, with its progress when `cid` is given. */
-export async function addNovelShelfOnlie(nid: Id | null | undefined, tid?: Id, cid?: Id): Promise<void> {
+/** Copies one book of the cloud shelf into the local shelf, with its progress (chapter and place in it) when `cid` is given. */
+export async function addNovelShelfOnlie(nid: Id | null | undefined, tid?: Id, cid?: Id, pos = 0): Promise<void> {
   if (!nid) return;
   const reply = await api.getNovelInfo({ nid: parseInt(nid), tid: parseInt(tid) });
   const info = reply.data?.info;
@@ -117,7 +117,7 @@ export async function addNovelShelfOnlie(nid: Id | null | undefined, tid?: Id, c
     return;
   }
   const tidOfBook = tid ?? info.tid;
-  useAppState().addNovelShelfDataOnlie(cid ? { ...info, readData: { nid, tid: tidOfBook, cid } } : info);
+  useAppState().addNovelShelfDataOnlie(cid ? { ...info, readData: { nid, tid: tidOfBook, cid, pos } } : info);
 }
 
 /** The QR scanner: book addresses from any host, and the website's sign-in codes. */

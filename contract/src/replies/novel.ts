@@ -115,6 +115,8 @@ export interface ReadData {
   nid: Loose;
   tid: Loose;
   cid: Loose;
+  /** Offset in the chapter of the first character of the page shown; absent in records kept before positions were. */
+  pos?: number;
 }
 
 /** A local shelf entry: the book record, plus the chapter last read once it has been read. */
@@ -128,6 +130,8 @@ export interface CloudShelfEntry {
   tid: Loose;
   /** The chapter last read, as the server keeps it. */
   readcid: Loose;
+  /** Offset in `readcid` of the first character of the page shown when reading stopped. */
+  readpos?: Loose;
   name: string;
   author: string;
   src: string;

@@ -87,7 +87,7 @@ export const novelInputs = {
     page: Def(Page(), 1),
     size: Def(PageSize(), 50),
   }),
-  getChapterData: Input({ nid: book(), tid: bookType(), cid: Id('章节编号', 1) }),
+  getChapterData: Input({ nid: book(), tid: bookType(), cid: Id('章节编号', 1), pos: Opt(Int('阅读位置', { minimum: 0, maximum: MAX_ID })) }),
   subChapter: Input({
     nid: book(),
     cid: Def(Id('章节编号'), 0),

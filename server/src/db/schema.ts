@@ -178,6 +178,8 @@ export interface ShelfTable {
   uid: number;
   nid: number;
   readcid: number;
+  /** Offset in the chapter last read of the first character of the page shown when reading stopped. */
+  readpos: Generated<number>;
   addtime: number;
 }
 
@@ -185,6 +187,8 @@ export interface ReadLogTable {
   uid: number;
   nid: number;
   cid: number;
+  /** Offset in `cid` of the first character of the page shown when reading stopped. */
+  readpos: Generated<number>;
   readtime: number;
 }
 

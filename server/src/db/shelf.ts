@@ -24,7 +24,7 @@ export async function shelfPage(db: Db, uid: number, limit: number, offset: numb
   const rows = await base
     .leftJoin('book_type', 'book_type.tid', 'book.tid')
     .selectAll('book')
-    .select(['shelf.readcid', 'book_type.name as type_name'])
+    .select(['shelf.readcid', 'shelf.readpos', 'book_type.name as type_name'])
     .select((eb) => newestChapterName(eb).as('newest_chapter'))
     .orderBy('shelf.addtime', 'desc')
     .orderBy('shelf.nid')
@@ -38,17 +38,17 @@ export async function shelfPage(db: Db, uid: number, limit: number, offset: numb
 /** Most books an account shelf holds: the app reads the whole shelf as one page of this size. */
 export const SHELF_LIMIT = 100;
 
-/** Puts a book on the account shelf, or takes it off when it is there; a new entry starts at the chapter last read. */
+/** Puts a book on the account shelf, or takes it off when it is there; a new entry starts where the book was last read. */
 export async function toggleShelf(db: Db, r: { uid: number; nid: number; time: number }): Promise<'added' | 'removed' | 'full'> {
   return db.transaction().execute(async (trx) => {
     const removed = await trx.deleteFrom('shelf').where('uid', '=', r.uid).where('nid', '=', r.nid).executeTakeFirst();
     if (Number(removed.numDeletedRows) > 0) return 'removed';
     const held = await trx.selectFrom('shelf').select((eb) => eb.fn.countAll<number>().as('n')).where('uid', '=', r.uid).executeTakeFirstOrThrow();
     if (Number(held.n) >= SHELF_LIMIT) return 'full';
-    const read = await trx.selectFrom('read_log').select('cid').where('uid', '=', r.uid).where('nid', '=', r.nid).executeTakeFirst();
+    const read = await trx.selectFrom('read_log').select(['cid', 'readpos']).where('uid', '=', r.uid).where('nid', '=', r.nid).executeTakeFirst();
     await trx
       .insertInto('shelf')
-      .values({ uid: r.uid, nid: r.nid, readcid: read?.cid ?? 0, addtime: r.time })
+      .values({ uid: r.uid, nid: r.nid, readcid: read?.cid ?? 0, readpos: read?.readpos ?? 0, addtime: r.time })
       .onConflict((c) => c.columns(['uid', 'nid']).doNothing())
       .execute();
     return 'added';

@@ -108,12 +108,12 @@ export const handlers = [
     return ok(volumes.map((v) => ({ volume_id: v.vid, volume_name: v.name, chapter: [], page: 1, status: 'loadmore' as const, toggle: false })));
   }),
 
-  defineHandler('getChapterData', async ({ nid, cid }, call) => {
+  defineHandler('getChapterData', async ({ nid, cid, pos }, call) => {
     const book = await bookOf(call, nid);
     const chapter = await chapterOf(call, book.nid, cid);
     const user = call.user;
     if (chapter.price > 0 && !user) throw new Refusal(ReplyCode.SIGN_IN_TO_READ, '本章为收费章节，请登录后阅读');
-    if (user) await recordReading(call.db, { uid: user.uid, nid: book.nid, cid, time: call.time });
+    if (user) await recordReading(call.db, { uid: user.uid, nid: book.nid, cid, pos, time: call.time });
     const readable = chapter.price <= 0 || (user !== null && (await mayRead(call, user, book, chapter)));
     const ends = await chapters.neighbours(call.db, chapter);
     return ok({

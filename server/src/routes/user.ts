@@ -54,7 +54,7 @@ async function shelfList(call: CallContext, user: User, page: number, limit: num
   const range = paging(page, limit, SHELF_PAGE);
   const { rows, count } = await shelfPage(call.db, user.uid, range.limit, range.offset);
   return ok({
-    list: rows.map((row) => ({ ...bookListEntry(call, row), readcid: row.readcid, newChapterName: row.newest_chapter ?? '0' })),
+    list: rows.map((row) => ({ ...bookListEntry(call, row), readcid: row.readcid, readpos: row.readpos, newChapterName: row.newest_chapter ?? '0' })),
     page: pageInfo(count, range.limit),
   });
 }

@@ -150,8 +150,8 @@ describe('the shelf', () => {
     serve({ [SHELF]: () => ({ code: 200, msg: '', data: { list: [{ nid: 5, tid: 2, readcid: 0 }] } }) });
     const store = useAppState();
     await store.getBookShelfList();
-    store.setBookShelfReadData({ nid: 5, tid: 2, cid: 50 });
-    expect(store.bookshelf[0].readData).toEqual({ nid: 5, tid: 2, cid: 50 });
+    store.setBookShelfReadData({ nid: 5, tid: 2, cid: 50, pos: 1200 });
+    expect(store.bookshelf[0].readData).toEqual({ nid: 5, tid: 2, cid: 50, pos: 1200 });
     expect(stored('bookshelf')).toEqual([book(1)]);
   });
 
@@ -187,12 +187,12 @@ describe('the shelf', () => {
     expect((stored('bookshelf') as BookRecord[]).map((b) => b.nid)).toEqual([1, 7]);
   });
 
-  it('records the progress of books off the shelf once per nid', () => {
+  it('records the progress of books off the shelf once per nid, with the place in the chapter', () => {
     const store = useAppState();
-    store.setReadBookLog({ nid: 1, cid: 10 });
-    store.setReadBookLog({ nid: 2, cid: 20 });
+    store.setReadBookLog({ nid: 1, cid: 10, pos: 300 });
+    store.setReadBookLog({ nid: 2, cid: 20, pos: 40 });
     store.setReadBookLog({ nid: 1, cid: 11 });
-    expect(stored('readBookLog')).toEqual([{ nid: 1, cid: 11 }, { nid: 2, cid: 20 }]);
+    expect(stored('readBookLog')).toEqual([{ nid: 1, cid: 11, pos: 0 }, { nid: 2, cid: 20, pos: 40 }]);
   });
 });
 

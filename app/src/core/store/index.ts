@@ -157,14 +157,14 @@ export const useAppState = defineStore('AppState', () => {
   function setBookShelfReadData(record: ReadData): void {
     const entry = bookshelf.value.find((book) => sameId(book.nid, record.nid));
     if (!entry) return;
-    entry.readData = { nid: record.nid, tid: record.tid, cid: record.cid };
+    entry.readData = { nid: record.nid, tid: record.tid, cid: record.cid, pos: record.pos ?? 0 };
     if (readBookConfig.value.shelfType === 0) writeLocalShelf();
   }
 
   function setReadBookLog(record: ReadLogEntry): void {
     const entry = readBookLog.value.find((log) => sameId(log.nid, record.nid));
-    if (entry) entry.cid = record.cid;
-    else readBookLog.value.push({ nid: record.nid, cid: record.cid });
+    if (entry) Object.assign(entry, { cid: record.cid, pos: record.pos ?? 0 });
+    else readBookLog.value.push({ nid: record.nid, cid: record.cid, pos: record.pos ?? 0 });
     storage.set('readBookLog', readBookLog.value);
   }
 

@@ -26,6 +26,8 @@ export interface UserAppConfig {
 export interface ReadLogEntry {
   nid: string | number;
   cid: string | number;
+  /** Offset in the chapter of the first character of the page shown. */
+  pos?: number;
 }
 
 /** What the shelf shows: local book records, or the server's shelf entries. */

@@ -46,3 +46,21 @@ export function readNowChapter(book: { nid: Loose; startcid: Loose }, state: Rea
   if (!isChapter(book.startcid)) return null;
   return accountProgress(book.nid, state) ?? book.startcid;
 }
+
+const offset = (value: unknown) => {
+  const number = Number(value);
+  return Number.isInteger(number) && number > 0 ? number : 0;
+};
+
+/**
+ * Where to reopen chapter `cid` of a book: the place inside it recorded with the chapter last read (on the phone,
+ * else on the account shelf), or its beginning when the chapter last read is another one.
+ */
+export function recordedPosition(nid: Loose, cid: Loose, state: ReadingState): number {
+  const entry = shelfEntryOf(nid, state.bookshelf);
+  if (entry?.readData && isChapter(entry.readData.cid)) return same(entry.readData.cid, cid) ? offset(entry.readData.pos) : 0;
+  const logged = state.readBookLog.find((log) => same(log.nid, nid));
+  if (logged && isChapter(logged.cid)) return same(logged.cid, cid) ? offset(logged.pos) : 0;
+  if (state.shelfType === 1 && entry && 'readcid' in entry && same(entry.readcid, cid)) return offset(entry.readpos);
+  return 0;
+}

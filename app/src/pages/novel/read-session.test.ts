@@ -191,25 +191,40 @@ describe('progress', () => {
   it('goes to the reading log for a book not on the shelf, and to the shelf entry once it is there', async () => {
     const { session } = await openAt('101');
     const store = useAppState();
-    session.pageChanged({ currentPage: 2, totalPage: 9, chapter: 1 });
+    session.pageChanged({ currentPage: 2, totalPage: 9, chapter: 1, start: 480 });
     expect(session.curChapterIndex.value).toBe(1);
-    expect(store.readBookLog).toEqual([{ nid: '7', cid: '102' }]);
-    expect(fake.storage.get('readBookLog')).toEqual([{ nid: '7', cid: '102' }]);
+    expect(store.readBookLog).toEqual([{ nid: '7', cid: '102', pos: 480 }]);
+    expect(fake.storage.get('readBookLog')).toEqual([{ nid: '7', cid: '102', pos: 480 }]);
 
     store.bookshelf.push({ nid: 7, tid: 2, name: '书' } as never);
     expect(session.shelfShow.value).toBe(false);
-    session.pageChanged({ currentPage: 1, totalPage: 5, chapter: 2 });
-    expect(store.bookshelf[0].readData).toEqual({ cid: '103', nid: '7', tid: '2' });
-    expect(store.readBookLog).toEqual([{ nid: '7', cid: '102' }]);
+    session.pageChanged({ currentPage: 1, totalPage: 5, chapter: 2, start: 0 });
+    expect(store.bookshelf[0].readData).toEqual({ cid: '103', nid: '7', tid: '2', pos: 0 });
+    expect(store.readBookLog).toEqual([{ nid: '7', cid: '102', pos: 480 }]);
+  });
+
+  interface Recorded { readBookLog?: { nid: string; cid: string; pos: number }[]; bookshelf?: object[]; shelfType?: 1 }
+  it.each<[string, Recorded, number]>([
+    ['the reading log', { readBookLog: [{ nid: '7', cid: '103', pos: 900 }] }, 900],
+    ['the local shelf entry', { bookshelf: [{ nid: 7, tid: 2, readData: { nid: 7, tid: 2, cid: 103, pos: 650 } }] }, 650],
+    ['the account shelf', { bookshelf: [{ nid: 7, tid: 2, readcid: '103', readpos: '320' }], shelfType: 1 }, 320],
+    ['a record of another chapter', { readBookLog: [{ nid: '7', cid: '102', pos: 900 }] }, 0],
+  ])('reopens the chapter at the place recorded in %s', async (_where, recorded, start) => {
+    const store = useAppState();
+    if (recorded.readBookLog) store.readBookLog.push(...recorded.readBookLog);
+    if (recorded.bookshelf) store.bookshelf.push(...(recorded.bookshelf as never[]));
+    if (recorded.shelfType) store.readBookConfig.shelfType = recorded.shelfType;
+    const { reader } = await openAt('103');
+    expect(reader.inits[0]).toMatchObject({ chapter: 2, start });
   });
 });
 
 describe('chapter navigation', () => {
   it('previous on the first chapter and next on the last only show a toast', async () => {
     const { session, reader } = await openAt('101');
-    session.pageChanged({ currentPage: 1, totalPage: 3, chapter: 0 });
+    session.pageChanged({ currentPage: 1, totalPage: 3, chapter: 0, start: 0 });
     session.previousChapter();
-    session.pageChanged({ currentPage: 1, totalPage: 3, chapter: 4 });
+    session.pageChanged({ currentPage: 1, totalPage: 3, chapter: 4, start: 0 });
     session.nextChapter();
     await flushPromises();
     expect(fake.ui.toasts.map((t) => t.text)).toEqual(['已经是第一章', '已经是最后一章了']);
@@ -267,12 +282,12 @@ describe('buying a chapter', () => {
 });
 
 describe('leaving', () => {
-  it('ends full screen and tells the server once more which chapter was on screen', async () => {
+  it('ends full screen and tells the server once more which chapter, and where in it, was on screen', async () => {
     const { session } = await openAt('101');
-    session.pageChanged({ currentPage: 1, totalPage: 3, chapter: 1 });
+    session.pageChanged({ currentPage: 3, totalPage: 5, chapter: 1, start: 1040 });
     fakeApi.getChapterData.mockClear();
     session.leave();
     expect(fake.fullscreen.calls).toEqual(['enter', 'exit']);
-    expect(fakeApi.getChapterData).toHaveBeenCalledExactlyOnceWith({ tid: 2, nid: 7, cid: 102 });
+    expect(fakeApi.getChapterData).toHaveBeenCalledExactlyOnceWith({ tid: 2, nid: 7, cid: 102, pos: 1040 });
   });
 });

@@ -7,6 +7,7 @@ import { addNovelShelf, alertTis, back, openUrl } from '../../core/page-operatio
 import { useAppState } from '../../core/store';
 import { platform } from '../../platform';
 import type { PageChange, PagedReaderHandle, PreloadRequest } from '../../platform/paged-reader/types';
+import { recordedPosition } from './info-read-now';
 import { chapterIndexOf, isReadable, signInRecord, splitPrices, toContentRecord, type ChapterPrices } from './read-records';
 
 export interface ReadQuery {
@@ -101,15 +102,18 @@ export function createReadSession(query: ReadQuery, reader: () => PagedReaderHan
     status.value = 'missing';
   }
 
-  async function display(chapter: ChapterReply, index: number): Promise<void> {
+  async function display(chapter: ChapterReply, index: number, start: number): Promise<void> {
     const record = recordFor(chapter, index);
     status.value = 'reading';
     if (!reader()) await nextTick();
-    reader()?.init([record], 0, index);
+    reader()?.init([record], start, index);
   }
 
-  /** Loads a chapter and restarts the paged component at its first page; `index` is where it was asked for. */
-  async function showChapter(cid: Loose, index?: number, onLoaded?: () => void): Promise<void> {
+  /**
+   * Loads a chapter and restarts the paged component on the page holding character `start` (its first page by
+   * default); `index` is where it was asked for.
+   */
+  async function showChapter(cid: Loose, index?: number, onLoaded?: () => void, start = 0): Promise<void> {
     const ticket = shown.take();
     lastShown = { cid, index };
     const loaded = await loadChapter(cid);
@@ -122,7 +126,7 @@ export function createReadSession(query: ReadQuery, reader: () => PagedReaderHan
     const found = chapterIndexOf(chapterList.value, loaded.chapter.cid);
     const at = found >= 0 ? found : (index ?? -1);
     if (at < 0) showMissing('');
-    else await display(loaded.chapter, at);
+    else await display(loaded.chapter, at, start);
   }
 
   async function open(): Promise<void> {
@@ -136,7 +140,10 @@ export function createReadSession(query: ReadQuery, reader: () => PagedReaderHan
       return;
     }
     chapterList.value = list;
-    await showChapter(query.cid);
+    const resumeAt = recordedPosition(query.nid, query.cid, {
+      bookshelf: store.bookshelf, readBookLog: store.readBookLog, shelfType: store.readBookConfig.shelfType,
+    });
+    await showChapter(query.cid, undefined, undefined, resumeAt);
   }
 
   function retry(): void {
@@ -165,14 +172,18 @@ export function createReadSession(query: ReadQuery, reader: () => PagedReaderHan
     else jump(current + 1);
   }
 
-  /** Every page change records the chapter reached: on the shelf entry when the book is there, else in the log. */
+  /** Where reading is: the page change last reported. */
+  let place = { start: 0 };
+
+  /** Every page change records the chapter and place reached: on the shelf entry when the book is there, else in the log. */
   function pageChanged(change: PageChange): void {
     curChapterIndex.value = change.chapter;
+    place = { start: change.start };
     const entry = chapterList.value[change.chapter];
     if (!entry) return;
     const cid = entry.chapterId;
-    if (shelfShow.value) store.setReadBookLog({ nid: query.nid, cid });
-    else store.setBookShelfReadData({ cid, nid: query.nid, tid: query.tid });
+    if (shelfShow.value) store.setReadBookLog({ nid: query.nid, cid, pos: change.start });
+    else store.setBookShelfReadData({ cid, nid: query.nid, tid: query.tid, pos: change.start });
   }
 
   async function answerPreload({ chapters, answer }: PreloadRequest): Promise<void> {
@@ -217,12 +228,12 @@ export function createReadSession(query: ReadQuery, reader: () => PagedReaderHan
     void addNovelShelf(query.nid, query.tid);
   }
 
-  /** Leaving: full screen off, and the server told once more which chapter was on screen. */
+  /** Leaving: full screen off, and the server told once more which chapter, and where in it, was on screen. */
   function leave(): void {
     closed = true;
     void platform().fullscreen.exit();
     const entry = curChapterIndex.value === null ? undefined : chapterList.value[curChapterIndex.value];
-    if (entry) void api.getChapterData({ ...book(), cid: Number(entry.chapterId) });
+    if (entry) void api.getChapterData({ ...book(), cid: Number(entry.chapterId), pos: place.start });
   }
 
   return {

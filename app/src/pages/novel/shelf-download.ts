@@ -30,7 +30,8 @@ export async function downloadCloudShelf(): Promise<void> {
     if (answer.code !== ReplyCode.OK) return answer;
     const cloud = Array.isArray(answer.data?.list) ? answer.data.list : [];
     for (const entry of booksToDownload(cloud, useAppState().bookshelf)) {
-      void addNovelShelfOnlie(entry.nid, entry.tid, isChapterId(entry.readcid) ? entry.readcid : undefined);
+      if (isChapterId(entry.readcid)) void addNovelShelfOnlie(entry.nid, entry.tid, entry.readcid, Number(entry.readpos ?? 0) || 0);
+      else void addNovelShelfOnlie(entry.nid, entry.tid);
     }
     await new Promise((resolve) => setTimeout(resolve, DOWNLOAD_SETTLE_MS));
     return answer;

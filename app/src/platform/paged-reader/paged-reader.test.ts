@@ -108,6 +108,17 @@ describe('paged-reader', () => {
     expect(preloads().map((request) => request.chapters)).toEqual([[6, 4], [7], [3]]);
   });
 
+  it('reports where each page starts, and opening at that place shows the same page again', async () => {
+    await open([record(5)], 5);
+    await key('ArrowRight');
+    await key('ArrowRight');
+    const third = lastChange();
+    expect(third.start).toBeGreaterThan(0);
+    (wrapper!.vm as unknown as PagedReaderHandle).init([record(5)], third.start + 1, 5);
+    await nextTick();
+    expect(lastChange()).toMatchObject({ currentPage: 3, start: third.start });
+  });
+
   it('asks again for a chapter whose request failed', async () => {
     await open([record(5), record(6)], 5);
     preloads()[0].answer('fail', []);
@@ -128,7 +139,7 @@ describe('paged-reader', () => {
   it("draws a chapter to buy with the host's slot, given the chapter index", async () => {
     await open([record(2, { content: '', custom: ['slot:playPage'] })], 2);
     expect(wrapper!.find('.buy').text()).toBe('购买第2章');
-    expect(changes()).toEqual([{ currentPage: 1, totalPage: 1, chapter: 2 }]);
+    expect(changes()).toEqual([{ currentPage: 1, totalPage: 1, chapter: 2, start: 0 }]);
   });
 
   it('raises tap in the central region only when enabled, and turns pages with taps on the sides', async () => {

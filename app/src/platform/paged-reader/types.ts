@@ -52,6 +52,8 @@ export interface PageChange {
   currentPage: number;
   totalPage: number;
   chapter: number;
+  /** Offset in the chapter's content of the page's first character: where to reopen, whatever the layout then. */
+  start: number;
 }
 
 export type PreloadStatus = 'success' | 'fail';

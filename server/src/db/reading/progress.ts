@@ -1,14 +1,20 @@
+import { sql } from 'kysely';
 import type { Db } from '../database.js';
 
-/** Records the chapter a signed-in reader opened: in the reading history always, on the account shelf when the book is there. */
-export async function recordReading(db: Db, r: { uid: number; nid: number; cid: number; time: number }): Promise<void> {
+/**
+ * Records the chapter a signed-in reader opened: in the reading history always, on the account shelf when the book is
+ * there. `pos` is where reading stopped inside it; without one, a chapter opened again keeps its position and
+ * another chapter starts from its beginning.
+ */
+export async function recordReading(db: Db, r: { uid: number; nid: number; cid: number; pos?: number; time: number }): Promise<void> {
+  const kept = (column: 'cid' | 'readcid') => r.pos ?? sql<number>`case when ${sql.ref(column)} = ${r.cid} then readpos else 0 end`;
   await db.transaction().execute(async (trx) => {
     await trx
       .insertInto('read_log')
-      .values({ uid: r.uid, nid: r.nid, cid: r.cid, readtime: r.time })
-      .onConflict((c) => c.columns(['uid', 'nid']).doUpdateSet({ cid: r.cid, readtime: r.time }))
+      .values({ uid: r.uid, nid: r.nid, cid: r.cid, readpos: r.pos ?? 0, readtime: r.time })
+      .onConflict((c) => c.columns(['uid', 'nid']).doUpdateSet({ readpos: kept('cid'), cid: r.cid, readtime: r.time }))
       .execute();
-    await trx.updateTable('shelf').set({ readcid: r.cid }).where('uid', '=', r.uid).where('nid', '=', r.nid).execute();
+    await trx.updateTable('shelf').set({ readpos: kept('readcid'), readcid: r.cid }).where('uid', '=', r.uid).where('nid', '=', r.nid).execute();
   });
 }
 
