@@ -31,6 +31,25 @@ const requests: [string, string][] = [
   ['topic list', 'module/zt/type.php?pt=3g&tid=0&page=1'],
 ];
 
+/** Every run of two or three characters in the catalogue's titles, shuffled: searches that no answer remembered serves. */
+async function titleKeys(dataDir: string): Promise<string[]> {
+  const db = openDatabase(dataDir);
+  try {
+    const titles = await db.selectFrom('book').select('name').execute();
+    const keys = new Set<string>();
+    for (const { name } of titles) {
+      const chars = [...name];
+      for (let at = 0; at + 2 <= chars.length; at += 1) {
+        keys.add(chars.slice(at, at + 2).join(''));
+        if (at + 3 <= chars.length) keys.add(chars.slice(at, at + 3).join(''));
+      }
+    }
+    return [...keys].sort(() => Math.random() - 0.5);
+  } finally {
+    await db.destroy();
+  }
+}
+
 /** Fails unless the server accepts the request: a refusal answers fast and would measure nothing of worth. */
 async function expectAccepted(url: string): Promise<void> {
   const reply = (await (await fetch(url)).json()) as { code: number; msg: string };
@@ -51,8 +70,15 @@ export async function discoveryThroughput(): Promise<string[]> {
       await db.destroy();
     }
     lines.push(`discovery: demo site with a catalogue of ${CATALOGUE} more books seeded in ${((performance.now() - seeding) / 1000).toFixed(1)} s`);
+    const keys = await titleKeys(dataDir);
     const server = await startServerProcess({ dataDir });
     try {
+      let next = 0;
+      const freshSearch = () => `${server.url}module/novel/search.php?pt=3g&type=1&key=${key(keys[next++ % keys.length])}`;
+      await expectAccepted(freshSearch());
+      const fresh = await measureThroughput(freshSearch, DURATION_MS, IN_FLIGHT);
+      lines.push(`search by title, another key of two or three characters every time (${keys.length} keys, nothing remembered): ` +
+        `${fresh.rate.toFixed(0)} requests/s, p99 ${fresh.p99Ms.toFixed(1)} ms`);
       for (const [name, path] of requests) {
         await expectAccepted(server.url + path);
         const { rate, p99Ms } = await measureThroughput(server.url + path, DURATION_MS, IN_FLIGHT);

@@ -29,16 +29,18 @@ export interface Throughput {
  * Requests per second that one endpoint answers on loopback, with `concurrency` requests in flight. Uses the plain
  * HTTP client with kept-alive connections: `fetch` costs the measuring process more than a fast server spends.
  */
-export async function measureThroughput(url: string, durationMs: number, concurrency: number): Promise<Throughput> {
-  const target = new URL(url);
+/** `url` may be a function giving the address of each request in turn, for requests that differ. */
+export async function measureThroughput(url: string | (() => string), durationMs: number, concurrency: number): Promise<Throughput> {
+  const nextUrl = typeof url === 'string' ? () => url : url;
   const agent = new Agent({ keepAlive: true, maxSockets: concurrency });
   const until = performance.now() + durationMs;
   const latencies: number[] = [];
   async function worker(): Promise<void> {
     while (performance.now() < until) {
       const sent = performance.now();
-      const status = await getOnce(target, agent);
-      if (status !== 200) throw new Error(`HTTP ${status} from ${url}`);
+      const address = nextUrl();
+      const status = await getOnce(new URL(address), agent);
+      if (status !== 200) throw new Error(`HTTP ${status} from ${address}`);
       latencies.push(performance.now() - sent);
     }
   }

@@ -174,6 +174,27 @@ describe('search', () => {
     expect(data.list.length).toBeGreaterThanOrEqual(exact.data.list.length);
   });
 
+  it('orders exact titles, then titles starting with the key, then the rest, each hottest first, also for one character', async () => {
+    const db = site.app.db;
+    const titles = ['鲸歌', '鲸歌远航', '鲸歌彼岸', '远望鲸歌', '追鲸歌', '鲸'];
+    const added: number[] = [];
+    for (const [i, name] of titles.entries()) {
+      const [{ nid }] = await db.insertInto('book').values({ ...(await db.selectFrom('book').selectAll().where('nid', '=', 1).executeTakeFirstOrThrow()), nid: undefined, name, click_total: 10 * i })
+        .returning('nid').execute();
+      added.push(nid);
+    }
+    const names = async (key: string) => (await get(site.app, `${SEARCH}?type=1&key=${encodeURIComponent(key)}`)).data.list.map((b: { name: string }) => b.name);
+    expect(await names('鲸歌')).toEqual(['鲸歌', '鲸歌彼岸', '鲸歌远航', '追鲸歌', '远望鲸歌']);
+    expect(await names('鲸')).toEqual(['鲸', '鲸歌彼岸', '鲸歌远航', '鲸歌', '追鲸歌', '远望鲸歌']);
+
+    // A rename or an unlisting shows in the next search, whatever was remembered.
+    await db.updateTable('book').set({ name: '银河' }).where('nid', '=', added[2]).execute();
+    await db.updateTable('book').set({ status: 0 }).where('nid', '=', added[4]).execute();
+    expect(await names('鲸歌')).toEqual(['鲸歌', '鲸歌远航', '远望鲸歌']);
+    await db.deleteFrom('book').where('nid', 'in', added).execute();
+    expect(await names('鲸歌')).toEqual([]);
+  });
+
   it.each([
     ['a percent sign', '%', [3]],
     ['an underscore', '_', [3]],

@@ -448,6 +448,24 @@ export interface FeedbackTable {
   addtime: number;
 }
 
+/** A character or pair of characters of a listed book's searched text, with the book's heat. */
+export interface SearchGramTable {
+  /** 1 title, 2 author, 3 tags. */
+  field: number;
+  gram: string;
+  nid: number;
+  rank: number;
+  /** 1 when the gram opens the text. */
+  head: number;
+  /** Length of the text in characters: a text that opens with the key and is as long is the key. */
+  len: number;
+}
+
+/** Books whose searched text changed since they were last indexed. */
+export interface SearchStaleTable {
+  nid: number;
+}
+
 export interface Database {
   setting: SettingTable;
   book_type: BookTypeTable;
@@ -464,6 +482,8 @@ export interface Database {
   balance_log: BalanceLogTable;
   shelf: ShelfTable;
   read_log: ReadLogTable;
+  search_gram: SearchGramTable;
+  search_stale: SearchStaleTable;
   collection: CollectionTable;
   ad: AdTable;
   slide: SlideTable;
