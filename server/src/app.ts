@@ -14,6 +14,7 @@ import { userOfToken } from './http/auth.js';
 import type { CallContext, UploadedFile } from './http/call.js';
 import { dispatcher, type Dispatch } from './http/dispatch.js';
 import { requestText } from './http/request-text.js';
+import { registerRasterPictures } from './http/raster-pictures.js';
 import { registerSecurityHeaders } from './http/security-headers.js';
 import { baseUrl } from './http/site-address.js';
 import { storedFileType } from './http/stored-file-type.js';
@@ -129,7 +130,10 @@ function registerStatic(app: FastifyInstance, options: AppOptions): string | und
     decorateReply: false,
     index: false,
     contentType: false,
-    setHeaders: (response, path) => response.setHeader('Content-Type', storedFileType(path)),
+    setHeaders: (response, path) => {
+      response.setHeader('Content-Type', storedFileType(path));
+      if (path.toLowerCase().endsWith('.svg')) response.setHeader('Vary', 'Accept');
+    },
   });
   const appDir = options.appDir ? resolve(options.appDir) : undefined;
   if (!appDir || !existsSync(appDir)) return undefined;
@@ -221,6 +225,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerQrLoginPage(app, options.now ?? now);
   if (options.testMode) registerTestModeRoutes(app, { now: options.now ?? now, dataDir: options.dataDir });
   const appDir = registerStatic(app, options);
+  await registerRasterPictures(app, resolve(options.dataDir, 'files'), resolve(options.dataDir, 'raster'));
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];

@@ -80,3 +80,50 @@ describe('the built app files', () => {
     expect(reply.headers['cache-control']).toMatch(/^(no-cache|public, max-age=0)$/);
   });
 });
+
+describe('drawn pictures', () => {
+  let app: FastifyInstance;
+  let dataDir: string;
+  const COVER = '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="400"><rect width="300" height="400" fill="#36c"/><text x="20" y="200" font-size="40">书名</text></svg>';
+  const WEBP = 'image/avif,image/webp,image/apng,*/*;q=0.8';
+
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'boklund-raster-'));
+    mkdirSync(join(dataDir, 'files/cover'), { recursive: true });
+    writeFileSync(join(dataDir, 'files/cover/1.svg'), COVER);
+    writeFileSync(join(dataDir, 'files/cover/broken.svg'), '<svg xmlns="http://www.w3.org/2000/svg"><unclosed');
+    writeFileSync(join(dataDir, 'secret.svg'), COVER);
+    app = await buildApp({ dataDir });
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const fetch = (url: string, headers: Record<string, string> = {}) => app.inject({ method: 'GET', url, headers });
+
+  it('sends a cover as WebP, drawn at the width a phone shows it, to a browser that takes WebP, and the SVG to others', async () => {
+    const raster = await fetch('/files/cover/1.svg', { accept: WEBP });
+    expect(raster.headers['content-type']).toBe('image/webp');
+    expect(raster.headers.vary).toMatch(/Accept/);
+    const { default: sharp } = await import('sharp');
+    await expect(sharp(raster.rawPayload).metadata()).resolves.toMatchObject({ format: 'webp', width: 360, height: 480 });
+    const again = await fetch('/files/cover/1.svg', { accept: WEBP, 'if-none-match': String(raster.headers.etag) });
+    expect(again.statusCode).toBe(304);
+
+    const plain = await fetch('/files/cover/1.svg', { accept: 'image/png,*/*' });
+    expect(plain.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(plain.headers.vary).toMatch(/Accept/);
+    expect(plain.payload).toBe(COVER);
+  });
+
+  it.each([
+    ['a picture that will not draw goes out as its SVG', '/files/cover/broken.svg', /^image\/svg\+xml/],
+    ['a path out of the files folder is not served', '/files/..%2fsecret.svg', /^application\/json/],
+    ['a missing picture stays missing', '/files/cover/none.svg', /^application\/json/],
+  ])('%s', async (_label, url, type) => {
+    const reply = await fetch(url, { accept: WEBP });
+    expect(reply.headers['content-type']).toMatch(type);
+    if (type.source.includes('json')) expect(reply.json().code).not.toBe(200);
+  });
+});
