@@ -87,6 +87,22 @@ describe('opening the reader', () => {
     expect(session.status.value).toBe('reading');
   });
 
+  it('asks for the chapter together with the list, without waiting for the list', async () => {
+    let answerList!: () => void;
+    fakeApi.getNovelchapterList.mockImplementationOnce(
+      () => new Promise((resolve) => { answerList = () => resolve(ok({ list: chapters, page: { sum: 1, count: 5 } })); }),
+    );
+    const reader = stubReader();
+    const opening = createReadSession({ nid: '7', tid: '2', cid: '103' }, () => reader).open();
+    await flushPromises();
+    expect(fakeApi.getChapterData).toHaveBeenCalledExactlyOnceWith({ tid: 2, nid: 7, cid: 103 });
+    answerList();
+    await opening;
+    await flushPromises();
+    expect(fakeApi.getChapterData).toHaveBeenCalledOnce();
+    expect(reader.inits.map((init) => init.chapter)).toEqual([2]);
+  });
+
   it('an empty chapter list goes back at once without a message', async () => {
     fakeApi.getNovelchapterList.mockResolvedValue(ok({ list: [], page: { sum: 0, count: 0 } }));
     const { reader } = await openAt('101');

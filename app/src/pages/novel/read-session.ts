@@ -113,12 +113,16 @@ export function createReadSession(query: ReadQuery, reader: () => PagedReaderHan
    * Loads a chapter and restarts the paged component on the page holding character `start` (its first page by
    * default); `index` is where it was asked for.
    */
-  async function showChapter(cid: Loose, index?: number, onLoaded?: () => void, start = 0): Promise<void> {
+  async function showChapter(cid: Loose, index?: number, onLoaded?: () => void, start = 0, asked?: Promise<Loaded>): Promise<void> {
     const ticket = shown.take();
     lastShown = { cid, index };
-    const loaded = await loadChapter(cid);
+    const loaded = await (asked ?? loadChapter(cid));
     onLoaded?.();
-    if (!shown.isLatest(ticket) || closed || loaded.kind === 'signIn') return;
+    if (!shown.isLatest(ticket) || closed) return;
+    if (loaded.kind === 'signIn') {
+      if (asked) void askSignIn(loaded.msg);
+      return;
+    }
     if (loaded.kind === 'none') {
       showMissing(loaded.msg);
       return;
@@ -131,6 +135,8 @@ export function createReadSession(query: ReadQuery, reader: () => PagedReaderHan
 
   async function open(): Promise<void> {
     void platform().fullscreen.enter();
+    // The chapter asked for is fetched together with the list, not after it.
+    const first = loadChapter(query.cid, true);
     const reply = await api.getNovelchapterList({ ...book(), size: WHOLE_BOOK });
     if (closed) return;
     const list = reply.data?.list;
@@ -143,7 +149,7 @@ export function createReadSession(query: ReadQuery, reader: () => PagedReaderHan
     const resumeAt = recordedPosition(query.nid, query.cid, {
       bookshelf: store.bookshelf, readBookLog: store.readBookLog, shelfType: store.readBookConfig.shelfType,
     });
-    await showChapter(query.cid, undefined, undefined, resumeAt);
+    await showChapter(query.cid, undefined, undefined, resumeAt, first);
   }
 
   function retry(): void {

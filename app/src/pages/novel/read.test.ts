@@ -86,15 +86,19 @@ afterEach(() => {
 });
 
 describe('reader page', () => {
-  it('hands the store\'s look and a 400rpx central square to the reader, and a tap toggles the menu', async () => {
+  it('hands the store\'s look and a 400rpx central square to the reader, and a tap toggles the menu, built on first use', async () => {
     useAppState().setReadPageTheme(1);
     const w = await open('11');
     expect(shown.props.look).toMatchObject({ pageType: 'real', fontSize: 16, lineHeight: 15, background: '#f9e6be', color: '#333' });
     expect(shown.props).toMatchObject({ tapEnabled: true, preload: true });
-    expect(w.find('.read-menu').isVisible()).toBe(false);
-    w.findComponent({ name: 'PagedReader' }).vm.$emit('tap');
+    expect(w.find('.read-menu').exists()).toBe(false);
+    const reader = w.findComponent({ name: 'PagedReader' });
+    reader.vm.$emit('tap');
     await flushPromises();
     expect(w.find('.read-menu').isVisible()).toBe(true);
+    reader.vm.$emit('tap');
+    await flushPromises();
+    expect(w.find('.read-menu').isVisible()).toBe(false);
   });
 
   it('a chapter to buy shows the purchase box with its prices in the reader\'s custom page', async () => {
