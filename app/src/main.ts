@@ -11,6 +11,7 @@ import { installPageBase } from './core/page-base';
 import { useAppState } from './core/store';
 import { update } from './core/update';
 import { installBackButton } from './core/back-button';
+import { NETWORK_ERROR_PAGE } from './transport/request';
 
 /** Every built page, keyed by its registry path ("./pages/novel/info.vue" -> "pages/novel/info"). */
 function builtPages(): PageComponents {
@@ -25,6 +26,7 @@ async function start(): Promise<void> {
     components: builtPages(),
     entry: 'pages/index/index',
     onUnbuilt: () => platform().ui.toast('该功能暂未开放'),
+    onLoadFailed: () => void platform().navigator.relaunch(NETWORK_ERROR_PAGE),
   });
   // The store reads the sign-in token as it starts; on a phone it comes from the secure store, read here once.
   setPlatform(createBrowserPlatform(navigator, await openStorage()));
@@ -36,7 +38,7 @@ async function start(): Promise<void> {
   app.mount('#app');
   installBackButton();
   // The network-failure page must open when the server is gone, so its code is loaded now.
-  navigator.prepare('/pages/diy/500');
+  navigator.prepare(NETWORK_ERROR_PAGE);
 
   await store.initApp();
   await update();

@@ -11,6 +11,8 @@ export interface NavigatorOptions {
   entry: string;
   /** Called when a navigation asks for a registered page that this build does not have yet. */
   onUnbuilt?: (path: string) => void;
+  /** Called when a page's code could not be fetched (no connection); the next navigation to it fetches it again. */
+  onLoadFailed?: (path: string) => void;
 }
 
 interface Target extends Address {
@@ -45,6 +47,7 @@ export function createPageStack(options: NavigatorOptions, history: HistorySync)
             (mod) => mod.default,
             () => {
               loading.delete(path);
+              options.onLoadFailed?.(path);
               return null;
             },
           )

@@ -75,9 +75,15 @@ const components: PageComponents = Object.fromEntries(
 
 let wrapper: VueWrapper | undefined;
 
-async function start(address = '', onUnbuilt?: (path: string) => void): Promise<{ nav: NavigatorPort; w: VueWrapper }> {
+async function start(
+  address = '',
+  onUnbuilt?: (path: string) => void,
+  more: { components?: PageComponents; onLoadFailed?: (path: string) => void } = {},
+): Promise<{ nav: NavigatorPort; w: VueWrapper }> {
   window.history.replaceState(null, '', address ? `#${address}` : window.location.pathname);
-  const { navigator, Shell } = createNavigator({ pages, tabBar, components, entry: 'pages/index/index', onUnbuilt });
+  const { navigator, Shell } = createNavigator({
+    pages, tabBar, components: more.components ?? components, entry: 'pages/index/index', onUnbuilt, onLoadFailed: more.onLoadFailed,
+  });
   wrapper = mount(Shell, { attachTo: document.body, global: { components: { VanPullRefresh: PullRefresh } } });
   await flushPromises();
   return { nav: navigator, w: wrapper };
@@ -99,6 +105,26 @@ afterEach(() => {
 });
 
 describe('navigator shell', () => {
+  it('tells when a page\'s code could not be fetched, and fetches it again on the next navigation', async () => {
+    let attempts = 0;
+    const failed: string[] = [];
+    const flaky: PageComponents = {
+      ...components,
+      'pages/novel/info': async () => {
+        attempts += 1;
+        if (attempts === 1) throw new Error('offline');
+        return { default: fakePage('info') };
+      },
+    };
+    const { nav, w } = await start('', undefined, { components: flaky, onLoadFailed: (path) => failed.push(path) });
+    await nav.push('/pages/novel/info?nid=1');
+    expect(failed).toEqual(['pages/novel/info']);
+    expect(await shown(w)).toEqual(['index*']);
+    await nav.push('/pages/novel/info?nid=1');
+    expect(attempts).toBe(2);
+    expect(await shown(w)).toEqual(['index', 'info*']);
+  });
+
   it('opens the entry tab with the tab bar and sets the address', async () => {
     const { w } = await start();
     expect(await shown(w)).toEqual(['index*']);
