@@ -64,3 +64,18 @@ export async function openHome(site: Site, page: Page): Promise<void> {
 export function screen(page: Page, path: string): Locator {
   return page.locator(`section[data-page="${path}"]`).last();
 }
+
+/** Waits until the reader on top (a reader closing beneath may still be in the document) has left its loading state. */
+export async function readerShown(page: Page): Promise<void> {
+  await page.locator('.read-page').last().waitFor();
+  await page.waitForFunction(() => {
+    const readers = document.querySelectorAll('.read-page');
+    return !readers[readers.length - 1]?.querySelector('.read-page__state');
+  });
+}
+
+/** A tap in the middle of the screen: in the reader it opens or closes the menu. */
+export async function tapCentre(page: Page): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  await page.touchscreen.tap(width / 2, height / 2);
+}

@@ -4,7 +4,7 @@ import { openDatabase } from '../server/src/db/database';
 import { importNovel } from '../server/src/db/import-novel';
 import { groupVolumes } from '../server/src/db/novel-headings';
 import { accessibilityViolations, pageErrors } from './harness';
-import { journeySite, openHome, phone, type Book } from './journey';
+import { journeySite, openHome, phone, readerShown, tapCentre, type Book } from './journey';
 
 const site = journeySite();
 
@@ -54,16 +54,6 @@ async function balance(token: string): Promise<number> {
   return Number(info.money1) + Number(info.money2);
 }
 
-/** Waits until the reader has left its loading state. */
-async function readerShown(page: Page): Promise<void> {
-  await page.locator('.read-page').waitFor();
-  await page.waitForFunction(() => !document.querySelector('.read-page__state'));
-}
-
-async function tapCentre(page: Page): Promise<void> {
-  const { width, height } = page.viewportSize()!;
-  await page.touchscreen.tap(width / 2, height / 2);
-}
 
 /** A finger drawn from right to left across the middle of the screen. */
 async function swipeLeft(page: Page): Promise<void> {
@@ -127,7 +117,14 @@ it('a book read from the bookstore across a chapter end keeps its place on the s
     await page.touchscreen.tap(width - 30, height / 2);
     await page.waitForTimeout(300);
   }
-  const place = await shelfPlace(page, book.nid);
+  // The place is read once the last turn has ended and been recorded.
+  let place = await shelfPlace(page, book.nid);
+  for (let settled = false; !settled; ) {
+    await page.waitForTimeout(400);
+    const now = await shelfPlace(page, book.nid);
+    settled = now === place;
+    place = now;
+  }
   expect(place).toBeGreaterThan(0);
   // Before the book was on the shelf its first page went to the reading log, which no later turn touched.
   const logged = (await storedProgress(page)).log.filter((entry) => String(entry.nid) === String(book.nid));

@@ -130,7 +130,7 @@ describe('buying chapters', () => {
     const replies = await Promise.all([buy({ nid: String(nid), cid, st: '1' }), buy({ nid: String(nid), cid, st: '1' })]);
     expect(replies.map((r) => r.code)).toEqual([200, 200]);
     expect(await balance()).toBe(1000 - paid[0].price);
-    expect((await read(nid, paid[0].cid, token)).data.chapter.isbuy).toBe('1');
+    expect((await read(nid, paid[0].cid, token)).data.chapter).toMatchObject({ isbuy: '1', until: 0 });
     const log = await db.selectFrom('balance_log').selectAll().where('uid', '=', uid).where('ref', '=', `chapter:${cid}`).execute();
     expect(log).toEqual([expect.objectContaining({ currency: 'money1', change: -paid[0].price })]);
   });
@@ -171,6 +171,9 @@ describe('buying chapters', () => {
     expect((await buy({ nid: String(nid), cid: String(paid[0].cid), st: '3' })).msg).toContain('有效期至');
     expect(await balance()).toBe(10000 - Number(offered));
     for (const chapter of paid) expect((await read(nid, chapter.cid, token)).data.chapter.isbuy).toBe('1');
+    // The chapter says when the month ends, so a copy kept on the phone is not read past it.
+    const { expires } = await db.selectFrom('book_monthly').select('expires').where('uid', '=', uid).where('nid', '=', nid).executeTakeFirstOrThrow();
+    expect((await read(nid, paid[0].cid, token)).data.chapter.until).toBe(expires);
     await db.updateTable('book_monthly').set({ expires: 1 }).where('uid', '=', uid).where('nid', '=', nid).execute();
     expect((await read(nid, paid[0].cid, token)).data.chapter.isbuy).toBe('0');
   });

@@ -1,5 +1,5 @@
 import { endpoints, type EndpointCall, type EndpointDef, type EndpointName, type UploadFile } from '@boklund/contract';
-import { get, post, upload, type Params } from '../transport/request';
+import { get, post, upload, type Params, type RequestOptions } from '../transport/request';
 
 type Table = typeof endpoints;
 type Group = EndpointDef['group'];
@@ -21,12 +21,12 @@ function paramsFor(def: EndpointDef, arg: unknown): Params {
 
 type AnyEndpointFunction = (first?: unknown, second?: unknown) => Promise<unknown>;
 
-function endpointFunction(def: EndpointDef): AnyEndpointFunction {
+function endpointFunction(def: EndpointDef, options: RequestOptions = {}): AnyEndpointFunction {
   switch (def.method) {
     case 'GET':
-      return (arg) => get(def.path, paramsFor(def, arg));
+      return (arg) => get(def.path, paramsFor(def, arg), options);
     case 'POST':
-      return (arg) => post(def.path, paramsFor(def, arg));
+      return (arg) => post(def.path, paramsFor(def, arg), options);
     case 'UPLOAD':
       return (file, arg) => upload(def.path, file as UploadFile, paramsFor(def, arg));
   }
@@ -39,4 +39,9 @@ export function buildGroup<G extends Group>(group: G): GroupApi<G> {
     if (def.group === group) functions[name] = endpointFunction(def);
   }
   return functions as unknown as GroupApi<G>;
+}
+
+/** One endpoint's function with request options of its own, e.g. rejecting instead of opening the failure page. */
+export function endpointCall<K extends EndpointName>(name: K, options: RequestOptions): EndpointCall<K> {
+  return endpointFunction(endpoints[name], options) as unknown as EndpointCall<K>;
 }

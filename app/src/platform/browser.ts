@@ -12,6 +12,7 @@ import { createBrowserDevice } from './device/browser-device';
 import { createBrowserDialler } from './dialler/browser-dialler';
 import { createBrowserFullscreen } from './fullscreen/browser-fullscreen';
 import { createFetchHttp } from './http/fetch-http';
+import { createIndexedDbOfflineStore } from './offline-store/indexeddb-offline-store';
 import { createNativeHttp } from './http/native-http';
 import { createSandboxPayment } from './payment/sandbox-payment';
 import { createBrowserScanner } from './scanner/browser-scanner';
@@ -33,6 +34,7 @@ export function createBrowserPlatform(navigator: NavigatorPort, storage: Storage
     navigator,
     ui,
     storage,
+    offline: createIndexedDbOfflineStore(),
     http,
     device: createBrowserDevice(),
     clipboard,

@@ -15,6 +15,7 @@ import type { ShareCard, ShareOutcome, SharePort, ShareTarget } from './share/ty
 import type { SocialAuthResult, SocialLoginPort, SocialProvider } from './social-login/types';
 import type { StoragePort } from './storage/types';
 import { createLocalStorage } from './storage/local-storage';
+import { createMemoryOfflineStore } from './offline-store/memory-offline-store';
 import type { SystemOpenPort } from './system-open/types';
 import type { ActionSheetOptions, ModalOptions, ToastOptions, UiPort } from './ui/types';
 
@@ -85,6 +86,7 @@ export interface FakePlatform extends Platform {
   navigator: FakeNavigator;
   ui: FakeUi;
   storage: FakeStorage;
+  offline: ReturnType<typeof createMemoryOfflineStore>;
   http: FakeHttp;
   device: FakeDevice;
   clipboard: ClipboardPort & { texts: string[]; succeeds: boolean };
@@ -361,6 +363,7 @@ export function createFakePlatform(): FakePlatform {
     navigator: fakeNavigator(),
     ui: fakeUi(),
     storage: fakeStorage(),
+    offline: createMemoryOfflineStore(),
     http: fakeHttp(),
     device: fakeDevice(),
     clipboard,

@@ -7,6 +7,7 @@ import type { DiallerPort } from './dialler/types';
 import type { FullscreenPort } from './fullscreen/types';
 import type { HttpPort } from './http/types';
 import type { NavigatorPort } from './navigator/types';
+import type { OfflineStorePort } from './offline-store/types';
 import type { PaymentPort } from './payment/types';
 import type { ScannerPort } from './scanner/types';
 import type { SharePort } from './share/types';
@@ -20,6 +21,8 @@ export interface Platform {
   navigator: NavigatorPort;
   ui: UiPort;
   storage: StoragePort;
+  /** Chapters and lists kept for reading without a connection. */
+  offline: OfflineStorePort;
   http: HttpPort;
   device: DevicePort;
   clipboard: ClipboardPort;

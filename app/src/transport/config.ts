@@ -25,6 +25,8 @@ export const appConfig = Object.freeze({
   diyAdFg: 12,
   postBbsUrl: 2,
   bookShlefLength: 50,
+  /** Space the chapters kept for reading offline may take on the phone; the longest unread go first past it. */
+  offlineChapterBytes: 200 * 1024 * 1024,
 });
 
 export type AppConfig = typeof appConfig;

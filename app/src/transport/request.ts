@@ -25,6 +25,21 @@ function tokenHeader(): Record<string, string> {
   return token ? { TOKEN: token } : {};
 }
 
+/** A request that got no answer, for callers that carry on without the server (reading what the phone kept). */
+export class NetworkFailure extends Error {
+  constructor() {
+    super('no answer from the server');
+  }
+}
+
+export interface RequestOptions {
+  /**
+   * What a request that gets no answer does: open the network-failure page (the rule for a page's own requests), or
+   * reject with `NetworkFailure` for work the page carries on without.
+   */
+  noAnswer?: 'failure-page' | 'reject';
+}
+
 /** A result that never settles: the caller's code after the call does not run. */
 function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined);
@@ -41,7 +56,7 @@ export function parseReply<T>(body: string): ApiReply<T> {
   return { code: ReplyCode.UNREADABLE, msg: UNREADABLE_REPLY_MSG, data: null } as ApiReply<T>;
 }
 
-async function send<T>(method: 'GET' | 'POST', path: string, params: Params): Promise<ApiReply<T>> {
+async function send<T>(method: 'GET' | 'POST', path: string, params: Params, options: RequestOptions): Promise<ApiReply<T>> {
   let answer: HttpAnswer;
   try {
     answer = await platform().http.request({
@@ -56,6 +71,7 @@ async function send<T>(method: 'GET' | 'POST', path: string, params: Params): Pr
       timeoutMs: REQUEST_TIMEOUT_MS,
     });
   } catch {
+    if (options.noAnswer === 'reject') throw new NetworkFailure();
     void platform().navigator.relaunch(NETWORK_ERROR_PAGE);
     return never();
   }
@@ -63,18 +79,18 @@ async function send<T>(method: 'GET' | 'POST', path: string, params: Params): Pr
 }
 
 /** GET with the request tag; the not-signed-in refusal also replaces the page by the sign-in page. */
-export async function get<T = unknown>(path: string, params: Params = {}): Promise<ApiReply<T>> {
+export async function get<T = unknown>(path: string, params: Params = {}, options: RequestOptions = {}): Promise<ApiReply<T>> {
   params.pt = appConfig.apiConfig;
-  const reply = await send<T>('GET', path, params);
+  const reply = await send<T>('GET', path, params, options);
   if (reply.code === ReplyCode.NOT_SIGNED_IN && reply.msg === NOT_SIGNED_IN_MSG) void platform().navigator.redirect(LOGIN_PAGE);
   return reply;
 }
 
 /** Form-encoded POST with the request tag and `ajax`; refusals reach the caller unchanged. */
-export function post<T = unknown>(path: string, params: Params = {}): Promise<ApiReply<T>> {
+export function post<T = unknown>(path: string, params: Params = {}, options: RequestOptions = {}): Promise<ApiReply<T>> {
   params.pt = appConfig.apiConfig;
   params.ajax = 'yes';
-  return send<T>('POST', path, params);
+  return send<T>('POST', path, params, options);
 }
 
 /**

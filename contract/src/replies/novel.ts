@@ -214,6 +214,8 @@ export interface ChapterReply {
   nextcid: Loose;
   /** Single chapter, whole book, monthly, joined by commas; "0" where not offered. */
   price: string;
+  /** When the reader's access to a readable paid chapter ends (a monthly subscription), Unix seconds; 0 for good. */
+  until?: number;
 }
 
 export interface ChapterData {

@@ -38,14 +38,18 @@ async function chapterOf(call: CallContext, nid: number, cid: number): Promise<c
   return chapter;
 }
 
-/** Whether a signed-in reader may read a paid chapter; with automatic purchase on, buys it when the balance allows. */
-async function mayRead(call: CallContext, user: User, book: chapters.VisibleBook, chapter: chapters.Chapter): Promise<boolean> {
-  if (book.author_uid === user.uid) return true;
-  if (await purchases.hasBought(call.db, user.uid, chapter.cid)) return true;
-  if ((await purchases.monthlyUntil(call.db, user.uid, book.nid)) > call.time) return true;
-  if (!(await purchases.autoBuyOn(call.db, user.uid, book.nid))) return false;
+/**
+ * Until when a signed-in reader may read a paid chapter: 0 for good (bought, or their own book), the end of a monthly
+ * subscription, or null when they may not. With automatic purchase on, buys the chapter when the balance allows.
+ */
+async function readableUntil(call: CallContext, user: User, book: chapters.VisibleBook, chapter: chapters.Chapter): Promise<number | null> {
+  if (book.author_uid === user.uid) return 0;
+  if (await purchases.hasBought(call.db, user.uid, chapter.cid)) return 0;
+  const monthly = await purchases.monthlyUntil(call.db, user.uid, book.nid);
+  if (monthly > call.time) return monthly;
+  if (!(await purchases.autoBuyOn(call.db, user.uid, book.nid))) return null;
   const buyer = { uid: user.uid, currency: await purchases.purchaseCurrency(call.db), time: call.time };
-  return (await purchases.buyChapter(call.db, buyer, chapter)).status !== 'short';
+  return (await purchases.buyChapter(call.db, buyer, chapter)).status !== 'short' ? 0 : null;
 }
 
 /** "single,whole,monthly" for a chapter to buy; a month is offered only where it costs less than the rest of the book. */
@@ -114,7 +118,8 @@ export const handlers = [
     const user = call.user;
     if (chapter.price > 0 && !user) throw new Refusal(ReplyCode.SIGN_IN_TO_READ, '本章为收费章节，请登录后阅读');
     if (user) await recordReading(call.db, { uid: user.uid, nid: book.nid, cid, pos, time: call.time });
-    const readable = chapter.price <= 0 || (user !== null && (await mayRead(call, user, book, chapter)));
+    const until = chapter.price <= 0 ? 0 : user && (await readableUntil(call, user, book, chapter));
+    const readable = until !== null;
     const ends = await chapters.neighbours(call.db, chapter);
     return ok({
       chapter: {
@@ -125,6 +130,7 @@ export const handlers = [
         precid: String(ends.precid),
         nextcid: String(ends.nextcid),
         price: readable ? '0,0,0' : await priceText(call, user, chapter),
+        until: until ?? 0,
       },
     });
   }),

@@ -5,6 +5,7 @@ import type { FakePlatform } from '../../platform/fake';
 import { startPage } from './page-harness';
 import type { ContentRecord, PagedReaderHandle, PreloadStatus } from '../../platform/paged-reader/types';
 import { useAppState } from '../../core/store';
+import { NetworkFailure } from '../../transport/request';
 
 type Params = Record<string, unknown>;
 
@@ -15,6 +16,10 @@ const fakeApi = vi.hoisted(() => ({
   getNovelInfo: vi.fn<(params: Params) => Promise<ApiReply<unknown>>>(),
 }));
 vi.mock('../../api', () => ({ api: fakeApi }));
+vi.mock('../../api/reading', async () => ({
+  readingApi: fakeApi,
+  NetworkFailure: (await vi.importActual<typeof import('../../transport/request')>('../../transport/request')).NetworkFailure,
+}));
 
 import { createReadSession } from './read-session';
 
@@ -305,5 +310,63 @@ describe('leaving', () => {
     session.leave();
     expect(fake.fullscreen.calls).toEqual(['enter', 'exit']);
     expect(fakeApi.getChapterData).toHaveBeenCalledExactlyOnceWith({ tid: 2, nid: 7, cid: 102, pos: 1040 });
+  });
+});
+
+describe('reading without a connection', () => {
+  const offline = () => Promise.reject(new NetworkFailure());
+
+  it('opens a book read before from what the phone kept, and only a chapter never kept asks to retry', async () => {
+    await openAt('101');
+    await flushPromises();
+    fakeApi.getNovelchapterList.mockImplementation(offline);
+    fakeApi.getChapterData.mockImplementation(offline);
+
+    const { session, reader } = await openAt('101');
+    expect(reader.inits[0]?.records[0]).toMatchObject({ chapter: 0, content: '正文101\n第二段' });
+    expect(session.status.value).toBe('reading');
+    expect(fake.navigator.calls).toEqual([]);
+
+    session.jump(2);
+    await flushPromises();
+    expect(session.status.value).toBe('offline');
+    fakeApi.getChapterData.mockImplementation(async ({ cid }) => ok({ chapter: chapterReply(Number(cid)) }));
+    session.retry();
+    await flushPromises();
+    expect(session.status.value).toBe('reading');
+    expect(reader.inits.at(-1)?.chapter).toBe(2);
+  });
+
+  it('a book never opened shows the retry page, and retrying with the server back opens it', async () => {
+    fakeApi.getNovelchapterList.mockImplementationOnce(offline);
+    const { session, reader } = await openAt('101');
+    expect(session.status.value).toBe('offline');
+    expect(fake.navigator.calls).toEqual([]);
+    session.retry();
+    await flushPromises();
+    expect(reader.inits.map((init) => init.chapter)).toEqual([0]);
+  });
+
+  it('chapters read ahead without an answer are left for the reader to ask again, and the book stays open', async () => {
+    const { session } = await openAt('101');
+    fakeApi.getChapterData.mockImplementation(offline);
+    const answers = preload(session, [1, 2]);
+    await flushPromises();
+    expect(answers).toEqual([{ status: 'success', records: [] }]);
+    expect(fake.navigator.calls).toEqual([]);
+  });
+
+  it('a place that could not be reported on leaving is reported with the next opening', async () => {
+    const { session } = await openAt('101');
+    session.pageChanged({ currentPage: 2, totalPage: 3, chapter: 0, start: 300 });
+    fakeApi.getChapterData.mockImplementation(offline);
+    session.leave();
+    await flushPromises();
+    expect(fake.storage.get('unsentProgress')).toEqual({ nid: 7, tid: 2, cid: 101, pos: 300 });
+
+    fakeApi.getChapterData.mockReset().mockImplementation(async ({ cid }) => ok({ chapter: chapterReply(Number(cid)) }));
+    await openAt('102');
+    expect(fakeApi.getChapterData).toHaveBeenCalledWith({ nid: 7, tid: 2, cid: 101, pos: 300 });
+    expect(fake.storage.get('unsentProgress')).toBeUndefined();
   });
 });

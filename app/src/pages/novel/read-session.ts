@@ -1,6 +1,8 @@
 import { computed, nextTick, ref, shallowRef } from 'vue';
 import { ReplyCode, type ChapterListEntry, type ChapterReply, type Loose } from '@boklund/contract';
 import { api } from '../../api';
+import { NetworkFailure, readingApi } from '../../api/reading';
+import { keepChapter, keepChapterList, keptChapter, keptChapterList } from '../../core/chapter-cache';
 import { latestGuard } from '../../core/latest';
 import { withLoading } from '../../core/loading';
 import { addNovelShelf, alertTis, back, openUrl } from '../../core/page-operations';
@@ -19,13 +21,39 @@ export interface ReadQuery {
 /** Purchase kinds: 1 this chapter, 2 the whole book, 3 monthly. */
 export type PurchaseType = 1 | 2 | 3;
 
-/** "loading" until a chapter is on screen, "missing" when the server gave no chapter to show. */
-export type ReaderStatus = 'loading' | 'reading' | 'missing';
+/**
+ * "loading" until a chapter is on screen, "missing" when the server gave no chapter to show, "offline" when no answer
+ * came and the phone kept nothing to show instead.
+ */
+export type ReaderStatus = 'loading' | 'reading' | 'missing' | 'offline';
 
 type Loaded =
   | { kind: 'chapter'; chapter: ChapterReply }
   | { kind: 'signIn'; msg: string }
-  | { kind: 'none'; msg: string };
+  | { kind: 'none'; msg: string }
+  | { kind: 'offline' };
+
+/** A progress report that found no server when the reader left, sent with the next opening. */
+const UNSENT_PROGRESS = 'unsentProgress';
+
+interface ProgressReport {
+  nid: number;
+  tid: number;
+  cid: number;
+  pos: number;
+}
+
+/** Sends a progress report; one that gets no answer is kept to be sent later. */
+async function reportProgress(report: ProgressReport): Promise<void> {
+  const { storage } = platform();
+  try {
+    await readingApi.getChapterData(report);
+    storage.remove(UNSENT_PROGRESS);
+  } catch (error) {
+    if (!(error instanceof NetworkFailure)) throw error;
+    storage.set(UNSENT_PROGRESS, report);
+  }
+}
 
 /** The whole book in one page of the chapter list. */
 const WHOLE_BOOK = 999999;
@@ -55,6 +83,9 @@ export function createReadSession(query: ReadQuery, reader: () => PagedReaderHan
   const shelfShow = computed(() => !store.bookshelf.some((entry) => same(entry.nid, query.nid)));
   /** The book open, as the chapter endpoints take it. */
   const book = () => ({ nid: Number(query.nid), tid: Number(query.tid) });
+  /** The account chapters are kept for; "" signed out. */
+  const owner = () => (store.userInfo.token ? String(store.userInfo.info.uid ?? '') : '');
+  const nowSeconds = () => Math.floor(Date.now() / 1000);
 
   /** Only the latest chapter asked to be shown is shown. */
   const shown = latestGuard();
@@ -80,13 +111,21 @@ export function createReadSession(query: ReadQuery, reader: () => PagedReaderHan
 
   /** `ahead` is a chapter loaded for later, not for the screen: it never asks for sign-in by dialog. */
   async function loadChapter(cid: Loose, ahead = false): Promise<Loaded> {
-    const reply = await api.getChapterData({ ...book(), cid: Number(cid) });
+    let reply;
+    try {
+      reply = await readingApi.getChapterData({ ...book(), cid: Number(cid) });
+    } catch (error) {
+      if (!(error instanceof NetworkFailure)) throw error;
+      const kept = await keptChapter(query.nid, cid, owner(), nowSeconds());
+      return kept ? { kind: 'chapter', chapter: kept } : { kind: 'offline' };
+    }
     if (reply.code === ReplyCode.SIGN_IN_TO_READ) {
       if (!ahead) void askSignIn(reply.msg);
       return { kind: 'signIn', msg: reply.msg };
     }
     const chapter = reply.data?.chapter;
     if (chapter && chapter.cid !== undefined && chapter.cid !== null && String(chapter.cid) !== '') {
+      void keepChapter(query.nid, chapter, owner());
       return { kind: 'chapter', chapter };
     }
     return { kind: 'none', msg: reply.code === ReplyCode.OK ? '' : reply.msg };
@@ -127,6 +166,10 @@ export function createReadSession(query: ReadQuery, reader: () => PagedReaderHan
       showMissing(loaded.msg);
       return;
     }
+    if (loaded.kind === 'offline') {
+      status.value = 'offline';
+      return;
+    }
     const found = chapterIndexOf(chapterList.value, loaded.chapter.cid);
     const at = found >= 0 ? found : (index ?? -1);
     if (at < 0) showMissing('');
@@ -137,14 +180,10 @@ export function createReadSession(query: ReadQuery, reader: () => PagedReaderHan
     void platform().fullscreen.enter();
     // The chapter asked for is fetched together with the list, not after it.
     const first = loadChapter(query.cid, true);
-    const reply = await api.getNovelchapterList({ ...book(), size: WHOLE_BOOK });
-    if (closed) return;
-    const list = reply.data?.list;
-    if (!Array.isArray(list) || list.length === 0) {
-      if (reply.code !== ReplyCode.OK && reply.msg) alertTis(reply.msg);
-      back();
-      return;
-    }
+    const unsent = platform().storage.get<ProgressReport>(UNSENT_PROGRESS);
+    if (unsent) void reportProgress(unsent);
+    const list = await loadChapterList();
+    if (closed || !list) return;
     chapterList.value = list;
     const resumeAt = recordedPosition(query.nid, query.cid, {
       bookshelf: store.bookshelf, readBookLog: store.readBookLog, shelfType: store.readBookConfig.shelfType,
@@ -152,9 +191,32 @@ export function createReadSession(query: ReadQuery, reader: () => PagedReaderHan
     await showChapter(query.cid, undefined, undefined, resumeAt, first);
   }
 
+  /** The whole chapter list, from the server or, without an answer, as the phone kept it; null when there is none. */
+  async function loadChapterList(): Promise<ChapterListEntry[] | null> {
+    let reply;
+    try {
+      reply = await readingApi.getNovelchapterList({ ...book(), size: WHOLE_BOOK });
+    } catch (error) {
+      if (!(error instanceof NetworkFailure)) throw error;
+      const kept = await keptChapterList(query.nid);
+      if (!kept) status.value = 'offline';
+      return kept ?? null;
+    }
+    if (closed) return null;
+    const list = reply.data?.list;
+    if (!Array.isArray(list) || list.length === 0) {
+      if (reply.code !== ReplyCode.OK && reply.msg) alertTis(reply.msg);
+      back();
+      return null;
+    }
+    void keepChapterList(query.nid, list);
+    return list;
+  }
+
   function retry(): void {
     status.value = 'loading';
-    void showChapter(lastShown.cid, lastShown.index);
+    if (chapterList.value.length) void showChapter(lastShown.cid, lastShown.index);
+    else void open();
   }
 
   function jump(index: number): void {
@@ -202,6 +264,7 @@ export function createReadSession(query: ReadQuery, reader: () => PagedReaderHan
         signInPages.value = { ...signInPages.value, [index]: loaded.msg };
         records.push(signInRecord(entry, index, chapterList.value.length - 1));
       }
+      // Without an answer the rest waits: the reader asks again for what it was not given.
       if (loaded.kind !== 'chapter') break;
       records.push(recordFor(loaded.chapter, index));
     }
@@ -239,7 +302,7 @@ export function createReadSession(query: ReadQuery, reader: () => PagedReaderHan
     closed = true;
     void platform().fullscreen.exit();
     const entry = curChapterIndex.value === null ? undefined : chapterList.value[curChapterIndex.value];
-    if (entry) void api.getChapterData({ ...book(), cid: Number(entry.chapterId), pos: place.start });
+    if (entry) void reportProgress({ ...book(), cid: Number(entry.chapterId), pos: place.start });
   }
 
   return {

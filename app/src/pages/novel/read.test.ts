@@ -19,6 +19,10 @@ const fakeApi = vi.hoisted(() => ({
 const shown = vi.hoisted(() => ({ records: [] as unknown[], props: {} as Record<string, unknown> }));
 
 vi.mock('../../api', () => ({ api: fakeApi }));
+vi.mock('../../api/reading', async () => ({
+  readingApi: fakeApi,
+  NetworkFailure: (await vi.importActual<typeof import('../../transport/request')>('../../transport/request')).NetworkFailure,
+}));
 vi.mock('../../platform/navigator', () => ({
   onLoad: (cb: (q: unknown) => void) => (hooks.load = cb),
   onUnload: (cb: () => void) => (hooks.unload = cb),
