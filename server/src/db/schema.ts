@@ -444,6 +444,35 @@ export interface FeedbackTable {
   addtime: number;
 }
 
+/** A tag of the help centre; its articles are listed under it. */
+export interface HelpTagTable {
+  id: Generated<number>;
+  name: string;
+  sort: number;
+}
+
+export interface HelpArticleTable {
+  id: Generated<number>;
+  tag_id: number;
+  title: string;
+  /** HTML. */
+  content: string;
+  /** The content as plain text, which the help search looks in. */
+  plain: string;
+  sort: number;
+  addtime: number;
+}
+
+/** One of the site's information pages; `tid` is its category. */
+export interface AboutPageTable {
+  aid: Generated<number>;
+  tid: number;
+  name: string;
+  /** HTML. */
+  content: string;
+  sort: number;
+}
+
 export interface Database {
   setting: SettingTable;
   book_type: BookTypeTable;
@@ -485,4 +514,7 @@ export interface Database {
   charge_card: ChargeCardTable;
   qr_login: QrLoginTable;
   feedback: FeedbackTable;
+  help_tag: HelpTagTable;
+  help_article: HelpArticleTable;
+  about_page: AboutPageTable;
 }
