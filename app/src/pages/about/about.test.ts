@@ -35,7 +35,7 @@ it('a first opening appends the name', async () => {
   expect(fake.storage.get('readAboutPage')).toEqual(['用户协议']);
 });
 
-it.each([{ tid: '1' }, { aid: '2' }, {}])('goes back without asking when opened with %j', async (query) => {
+it.each<Record<string, string>>([{ tid: '1' }, { aid: '2' }, {}])('goes back without asking when opened with %j', async (query) => {
   await openPage(AboutPage, query);
   expect(fakeApi.getPageInfo).not.toHaveBeenCalled();
   expect(fake.navigator.calls).toEqual([{ kind: 'back', url: '1' }]);
