@@ -43,10 +43,9 @@ describe('the help centre', () => {
   });
 
   it('search puts title matches before text matches', async () => {
-    const found = titlesOf(await helpList('密码'));
-    expect(found[0]).toMatch(/密码/);
-    expect(found.some((title) => !title.includes('密码'))).toBe(true);
-    expect(found.findIndex((title) => !title.includes('密码'))).toBeGreaterThan(found.findLastIndex((title) => title.includes('密码')));
+    const inTitle = titlesOf(await helpList('密码')).map((title) => title.includes('密码'));
+    expect(inTitle).toEqual([...inTitle].sort((a, b) => Number(b) - Number(a)));
+    expect(new Set(inTitle)).toEqual(new Set([true, false]));
   });
 
   it('opens an article by its id and refuses an unknown one', async () => {
