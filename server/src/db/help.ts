@@ -21,7 +21,7 @@ export async function helpArticles(db: Db, key: string, limit: number) {
   else if (key) {
     query = query
       .where((eb) => eb.or([containsText('title', key), containsText('plain', key)]))
-      .orderBy(sql`instr(title, ${key}) > 0`, 'desc');
+      .orderBy(sql`case when ${containsText('title', key)} then 0 else 1 end`);
   }
   return query.orderBy('sort').orderBy('id').limit(limit).execute();
 }
