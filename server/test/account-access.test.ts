@@ -19,7 +19,8 @@ const notSignedIn = { code: 500, msg: '对不起,请先登录！', data: null };
 const PUBLIC: EndpointName[] = [
   'getMainData', 'getSwiperDataList', 'getFace', 'getZtList', 'getZtDetail', 'getNovelList', 'getTopNovel', 'getNewsNovel',
   'searchNovel', 'getNovelInfo', 'getReplayList', 'getNovelchapterList', 'getChapterData', 'getBbsSearchList', 'getAppInfo',
-  'updateApp', 'getNovelVolumeList',
+  'updateApp', 'getNovelVolumeList', 'getNotice', 'getHelpTagsList', 'getHelpList', 'getHelpDetails', 'getAboutList',
+  'getPageInfo',
   'loginInit', 'submitUserLogin', 'oauthlogin', 'getRegInit', 'submitPostReg', 'getpswInit', 'submitPostGetPsw',
   'submitResPasaword', 'exitLogin', 'bindlogin', 'getOneUserInfo', 'getOneUserColl', 'sendBindCode', 'sandboxNotify',
 ];

@@ -7,6 +7,7 @@ import { withLoading } from './loading';
 import { appPagePath, webAddress } from './safe-link';
 import { useAppState, type ShelfToggle } from './store';
 import { getRequestKey, isUrl } from './utils';
+import { webViewPath } from './web-view';
 
 type Id = string | number;
 
@@ -48,9 +49,8 @@ export function openUrlHttp(link: Partial<LinkTarget> | null | undefined): void 
       return;
     }
     case '1': {
-      const address = webAddress(String(link.url ?? ''), appConfig.apiUrl);
-      // Encoded so that an address with its own query reaches the web page whole.
-      if (address) void openUrl(`/diy/localurl?url=${encodeURIComponent(address)}`);
+      const path = webViewPath(String(link.url ?? ''));
+      if (path) void openUrl(path);
       return;
     }
     case '2': {

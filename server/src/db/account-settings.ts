@@ -42,6 +42,8 @@ export const accountSettingDefaults = {
   rate_code_ip_max: '10',
   rate_code_to_max: '5',
   rate_card_user_max: '10',
+  /** Feedback messages one account may send per window. */
+  rate_feedback_user_max: '5',
 } as const;
 
 export type AccountSetting = keyof typeof accountSettingDefaults;

@@ -466,6 +466,35 @@ export interface SearchStaleTable {
   nid: number;
 }
 
+/** A tag of the help centre; its articles are listed under it. */
+export interface HelpTagTable {
+  id: Generated<number>;
+  name: string;
+  sort: number;
+}
+
+export interface HelpArticleTable {
+  id: Generated<number>;
+  tag_id: number;
+  title: string;
+  /** HTML. */
+  content: string;
+  /** The content as plain text, which the help search looks in. */
+  plain: string;
+  sort: number;
+  addtime: number;
+}
+
+/** One of the site's information pages; `tid` is its category. */
+export interface AboutPageTable {
+  aid: Generated<number>;
+  tid: number;
+  name: string;
+  /** HTML. */
+  content: string;
+  sort: number;
+}
+
 export interface Database {
   setting: SettingTable;
   book_type: BookTypeTable;
@@ -509,4 +538,7 @@ export interface Database {
   charge_card: ChargeCardTable;
   qr_login: QrLoginTable;
   feedback: FeedbackTable;
+  help_tag: HelpTagTable;
+  help_article: HelpArticleTable;
+  about_page: AboutPageTable;
 }

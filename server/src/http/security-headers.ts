@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 
 /**
  * What the built app loads: its own scripts (no inline code, no eval), its own styles plus the inline styles of
- * components and rich text, fonts from its own folder, pictures from the site, data:/blob: addresses and https hosts.
+ * components and rich text, fonts from its own folder, pictures from the site, data:/blob: addresses and https hosts,
+ * and the outside web pages its in-app web view frames.
  */
 const CONTENT_SECURITY_POLICY = {
   defaultSrc: ["'self'"],
@@ -14,6 +15,7 @@ const CONTENT_SECURITY_POLICY = {
   // Files handed over as blob: or data: addresses are read with fetch.
   connectSrc: ["'self'", 'blob:', 'data:'],
   mediaSrc: ["'self'", 'blob:'],
+  frameSrc: ['http:', 'https:'],
   objectSrc: ["'none'"],
   baseUri: ["'self'"],
   formAction: ["'self'"],

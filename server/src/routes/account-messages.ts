@@ -4,6 +4,7 @@ import { escapeHtml, plainExcerpt } from '../db/reading/text.js';
 import { defineHandler } from '../http/handler.js';
 import { pageInfo, paging } from '../http/paging.js';
 import { ok, Refusal } from '../reply.js';
+import { takeAttempt } from '../services/rate-limit.js';
 import { formatTime, siteTimeZone } from '../services/time.js';
 import { headOf } from '../views/users.js';
 
@@ -52,6 +53,7 @@ export const handlers = [
     const length = [...text].length;
     if (length < FEEDBACK_MIN) throw new Refusal(ReplyCode.BAD_INPUT, '反馈内容不能少于十个字');
     if (length > FEEDBACK_MAX) throw new Refusal(ReplyCode.BAD_INPUT, `反馈内容不能超过${FEEDBACK_MAX}个字`);
+    await takeAttempt(call.db, [{ key: `feedback-user:${user.uid}`, max: 'rate_feedback_user_max' }], call.time);
     await addFeedback(call.db, user.uid, text, call.time);
     return ok(null, '感谢您的反馈，我们会尽快处理');
   }),

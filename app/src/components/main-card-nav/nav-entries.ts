@@ -1,5 +1,4 @@
-import { webAddress } from '../../core/safe-link';
-import { appConfig } from '../../transport/config';
+import { webViewPath } from '../../core/web-view';
 
 /** One shortcut of the home page's row: an icon over a name, tapped to push its path. */
 export interface NavEntry {
@@ -19,6 +18,5 @@ export const defaultNavEntries: readonly NavEntry[] = [
 
 /** Where a notice of the ticker leads: its web page (the address encoded as one value) when it has one, else the notice page. */
 export function noticeTarget(notice: { id: number | string; url?: string | null }): string {
-  const address = webAddress(notice.url ?? '', appConfig.apiUrl);
-  return address ? `/diy/localurl?url=${encodeURIComponent(address)}` : `/diy/notice?id=${notice.id}`;
+  return webViewPath(notice.url ?? '') ?? `/diy/notice?id=${encodeURIComponent(String(notice.id))}`;
 }

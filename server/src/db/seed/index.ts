@@ -18,6 +18,7 @@ import { seedAccounts } from './accounts.js';
 import { bookRow } from './book-rows.js';
 import { seedDiscovery } from './discovery.js';
 import { defaultSeedOptions, type SeedOptions } from './options.js';
+import { seedSitePages } from './site-pages.js';
 import * as text from './text.js';
 import * as w from './words.js';
 
@@ -226,6 +227,7 @@ export async function seedSite(db: Db, dataDir: string, overrides: Partial<SeedO
     await seedReading(trx, rng, { nids, uids, now: options.now });
     await seedAccounts(trx, { nids, uids, now: options.now });
     await seedDiscovery(trx, dataDir, options);
+    await seedSitePages(trx, options.now);
   });
   forgetMemos();
 }
