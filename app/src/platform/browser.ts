@@ -13,6 +13,7 @@ import { createBrowserDialler } from './dialler/browser-dialler';
 import { createBrowserFullscreen } from './fullscreen/browser-fullscreen';
 import { createFetchHttp } from './http/fetch-http';
 import { createNativeHttp } from './http/native-http';
+import { createBrowserKeyboard } from './keyboard/browser-keyboard';
 import { createSandboxPayment } from './payment/sandbox-payment';
 import { createBrowserScanner } from './scanner/browser-scanner';
 import { createBrowserShare } from './share/browser-share';
@@ -46,5 +47,6 @@ export function createBrowserPlatform(navigator: NavigatorPort, storage: Storage
     socialLogin: createUnsupportedSocialLogin(ui),
     album: createBrowserAlbum(),
     payment: createSandboxPayment(ui, http),
+    keyboard: createBrowserKeyboard(),
   };
 }
