@@ -29,6 +29,7 @@ const GUARDED: EndpointName[] = [
   'bindUserInfo', 'getUserMessageList', 'getUserMessage', 'addMessag', 'getUserSignInfo', 'sendUserSign', 'getUserCharge',
   'postPayment', 'postPaymentCard', 'getUserCollList', 'getUserSubList', 'deltUserColl', 'MyShelfList', 'MyShelfReadLog',
   'getSignInfo', 'saoLogin', 'addNovelColl', 'collNovel', 'addshelf', 'subChapter', 'replayDing', 'ding',
+  'novelReward', 'novelTicket', 'novelPropsGive',
 ];
 
 function call(name: EndpointName, form: Record<string, string>, token?: string) {
@@ -144,6 +145,7 @@ describe('who reaches the account endpoints', () => {
     const form = {
       page: '1', mid: ids.mid, cid: ids.cid, uid: '1', token: 'x', account: 'x', nickname: 'x', content: '一二三四五六七八九十', cardkey: 'x',
       oldpsw: 'x', newpsw: 'x', paytype: 'wxpay_app', money: '1', action: 'coll.shelf', nid: String(ids.paid.nid), st: '1',
+      gold2: '1', number: '1', pid: '1', ...(name === 'novelTicket' ? { type: 'month' } : {}),
       ...(endpoints[name].path.includes('module=') ? {} : { module: name === 'replayDing' ? 'replay' : 'novel' }),
     };
     expect(await call(name, form)).toEqual(notSignedIn);

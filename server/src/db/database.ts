@@ -13,11 +13,12 @@ import * as sandboxTokens from './migrations/0007_sandbox_tokens.js';
 import * as titleInitials from './migrations/0009_title_initials.js';
 import * as listPaging from './migrations/0010_list_paging.js';
 import * as author from './migrations/0012_author.js';
+import * as bookGifts from './migrations/0013_book_gifts.js';
 
 export type Db = Kysely<Database>;
 
 /** Every migration, in order; a new one is added here under its file name. */
-const migrations: Record<string, Migration> = { '0001_init': init, '0002_list_indexes': listIndexes, '0003_reading': reading, '0004_discovery': discovery, '0005_accounts': accounts, '0006_account_guards': accountGuards, '0007_sandbox_tokens': sandboxTokens, '0009_title_initials': titleInitials, '0010_list_paging': listPaging, '0012_author': author };
+const migrations: Record<string, Migration> = { '0001_init': init, '0002_list_indexes': listIndexes, '0003_reading': reading, '0004_discovery': discovery, '0005_accounts': accounts, '0006_account_guards': accountGuards, '0007_sandbox_tokens': sandboxTokens, '0009_title_initials': titleInitials, '0010_list_paging': listPaging, '0012_author': author, '0013_book_gifts': bookGifts };
 
 export function databaseFile(dataDir: string): string {
   return join(dataDir, 'boklund.sqlite');

@@ -509,6 +509,53 @@ export interface FeedbackTable {
   addtime: number;
 }
 
+/** A tip ("reward") or a gift ("props") a reader gave a book, in `money2`; `pid` 0 for a tip. */
+export interface BookSupportTable {
+  id: Generated<number>;
+  uid: number;
+  nid: number;
+  kind: string;
+  pid: number;
+  gift_name: string;
+  amount: number;
+  /** The client's key of the request; null when it sent none. */
+  request_key: string | null;
+  addtime: number;
+}
+
+/** Monthly ("month") or recommendation ("rec") tickets a reader gave a book. */
+export interface BookVoteTable {
+  id: Generated<number>;
+  uid: number;
+  nid: number;
+  kind: string;
+  number: number;
+  request_key: string | null;
+  addtime: number;
+}
+
+/** A reader's experience as a fan of one book. */
+export interface BookFanTable {
+  uid: number;
+  nid: number;
+  exp: number;
+  updatetime: number;
+}
+
+/** A month ("YYYY-MM") whose ticket allowance the reader has received. */
+export interface TicketAllowanceTable {
+  uid: number;
+  period: string;
+  addtime: number;
+}
+
+/** What a reader has spent of one currency, for the tickets earned per amount spent. */
+export interface TicketSpendTable {
+  uid: number;
+  currency: string;
+  spent: number;
+}
+
 export interface Database {
   setting: SettingTable;
   book_type: BookTypeTable;
@@ -554,4 +601,9 @@ export interface Database {
   charge_card: ChargeCardTable;
   qr_login: QrLoginTable;
   feedback: FeedbackTable;
+  book_support: BookSupportTable;
+  book_vote: BookVoteTable;
+  book_fan: BookFanTable;
+  ticket_allowance: TicketAllowanceTable;
+  ticket_spend: TicketSpendTable;
 }

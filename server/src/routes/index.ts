@@ -11,13 +11,14 @@ import { handlers as home } from './home.js';
 import { handlers as novel } from './novel.js';
 import { handlers as plugin } from './plugin.js';
 import { handlers as reading } from './reading.js';
+import { handlers as rewards } from './rewards.js';
 import { unbuiltEndpoints } from './unbuilt.js';
 import { handlers as user } from './user.js';
 import { handlers as zt } from './zt.js';
 
 export const builtHandlers: readonly DefinedHandler[] = [
   ...home, ...novel, ...user, ...plugin, ...reading, ...zt, ...accountSignin, ...accountSecurity, ...accountProfile,
-  ...accountMessages, ...accountCheckin, ...finance,
+  ...accountMessages, ...accountCheckin, ...finance, ...rewards,
 ];
 
 const names = Object.keys(endpoints) as EndpointName[];
