@@ -22,13 +22,15 @@ async function authorsPaidBook() {
     .where('book.aid', '>', 0)
     .where('chapter.price', '>', 0)
     .where('chapter.status', '=', 1)
-    .where((eb) => eb.not(eb.exists(eb.selectFrom('chapter_purchase').select('cid').whereRef('chapter_purchase.nid', '=', 'book.nid'))))
+    .where((eb) => eb.not(eb.exists(eb.selectFrom('chapter_purchase').select('cid').whereRef('chapter_purchase.nid', '=', 'book.nid').where('chapter_purchase.uid', '=', uid))))
     .executeTakeFirstOrThrow();
   const paid = await db.selectFrom('chapter').select(['cid', 'price']).where('nid', '=', row.nid).where('price', '>', 0).orderBy('cid').execute();
   return { ...row, paid };
 }
 
-const incomeOf = (nid: number) => db.selectFrom('author_income').select(['aid', 'kind', 'money', 'from_uid', 'note']).where('nid', '=', nid).orderBy('id').execute();
+/** The book's income from the reader (the demo site's fans pay too). */
+const incomeOf = (nid: number) =>
+  db.selectFrom('author_income').select(['aid', 'kind', 'money', 'from_uid', 'note']).where('nid', '=', nid).where('from_uid', '=', uid).orderBy('id').execute();
 
 describe('chapter sales are the author\'s income', () => {
   it('records one sale once however often the chapter is bought at once', async () => {

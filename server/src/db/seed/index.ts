@@ -15,6 +15,7 @@ import { hashPassword } from '../../services/passwords.js';
 import { newToken } from '../../services/tokens.js';
 import { seedReading } from './reading.js';
 import { seedAccounts } from './accounts.js';
+import { seedAuthor } from './author.js';
 import { bookRow } from './book-rows.js';
 import { seedDiscovery } from './discovery.js';
 import { seedGifts } from './gifts.js';
@@ -223,6 +224,7 @@ export async function seedSite(db: Db, dataDir: string, overrides: Partial<SeedO
     await seedReading(trx, rng, { nids, uids, now: options.now });
     await seedAccounts(trx, { nids, uids, now: options.now });
     await seedGifts(trx, dataDir, { nids, uids, now: options.now });
+    await seedAuthor(trx, dataDir, { uids, now: options.now, seed: options.seed });
     await seedDiscovery(trx, dataDir, options);
   });
   forgetMemos();
