@@ -1,7 +1,6 @@
 import type { Db } from './database.js';
 import { rewardSetting } from './rewards-settings.js';
 import { publicSettings } from './settings.js';
-import { dayAt, siteTimeZone } from '../services/time.js';
 
 /** Monthly ("month") and recommendation ("rec") tickets: the monthly allowance, tickets earned by spending, votes. */
 
@@ -10,17 +9,10 @@ export type SpendCurrency = 'money1' | 'money2';
 
 const ticketColumn = { month: 'ticket_month', rec: 'ticket_rec' } as const;
 
-/** The calendar month of a moment in the site's time zone, as "YYYY-MM". */
-function monthOf(time: number, timeZone: string): string {
-  const { year, month } = dayAt(time, timeZone);
-  return `${year}-${String(month).padStart(2, '0')}`;
-}
-
-/** Gives the reader this month's allowance of monthly tickets unless they have had it; a repeat gives nothing. */
-export async function grantMonthlyTickets(db: Db, uid: number, time: number): Promise<void> {
+/** Gives the reader the monthly tickets of `period` (a calendar month, "YYYY-MM") unless they have had them; a repeat gives nothing. */
+export async function grantMonthlyTickets(db: Db, uid: number, period: string, time: number): Promise<void> {
   const allowance = await rewardSetting(db, 'ticket_month_allowance');
   if (!allowance) return;
-  const period = monthOf(time, await siteTimeZone(db));
   const had = await db.selectFrom('ticket_allowance').select('uid').where('uid', '=', uid).where('period', '=', period).executeTakeFirst();
   if (had) return;
   await db.transaction().execute(async (trx) => {

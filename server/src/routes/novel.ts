@@ -11,7 +11,7 @@ import type { Db } from '../db/database.js';
 import { defineHandler } from '../http/handler.js';
 import { pageInfo, paging } from '../http/paging.js';
 import { ok, Refusal } from '../reply.js';
-import { siteTimeZone } from '../services/time.js';
+import { dayAt, dayKey, siteTimeZone } from '../services/time.js';
 import { bookBrief, bookListEntry, bookRecord } from '../views/books.js';
 import { headOf } from '../views/users.js';
 
@@ -76,7 +76,8 @@ export const handlers = [
     const book = await books.bookById(call.db, nid);
     if (!book) throw new Refusal(ReplyCode.NOT_FOUND, '该小说不存在或已下架');
     // A signed-in reader's monthly tickets arrive before the reward panel shows them.
-    if (call.user) await grantMonthlyTickets(call.db, call.user.uid, call.time);
+    const timeZone = await siteTimeZone(call.db);
+    if (call.user) await grantMonthlyTickets(call.db, call.user.uid, dayKey(dayAt(call.time, timeZone)).slice(0, 7), call.time);
     const [author, ends, gifts, own, related, fans, givers, settings, rewardMax] = await Promise.all([
       book.aid ? books.authorById(call.db, book.aid) : undefined,
       books.chapterEnds(call.db, nid),
@@ -90,7 +91,7 @@ export const handlers = [
     ]);
     const inGold2 = (amount: number) => `${amount}${settings.gold2_name ?? ''}`;
     return ok({
-      info: bookRecord(call, book, { author, first: ends.first, newest: ends.newest }, await siteTimeZone(call.db)),
+      info: bookRecord(call, book, { author, first: ends.first, newest: ends.newest }, timeZone),
       gift: gifts.map((gift) => ({ pid: gift.pid, name: gift.name, ico: call.fileUrl(gift.ico), price: inGold2(gift.price) })),
       author_novellist: own.map((b) => ({ nid: b.nid, tid: b.tid, name: b.name, src: call.fileUrl(b.cover) })),
       type_list: related.map((b) => bookBrief(call, b)),
