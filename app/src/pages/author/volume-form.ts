@@ -2,21 +2,20 @@ import type { VolumeRow } from '@boklund/contract';
 
 export const INCOMPLETE = '请检查是否填写完整';
 
-/** The create page's inputs; the order is text while typed, so a cleared field reads as empty. */
+/** The create page's inputs; the order is the field's text, empty until typed and sent as 0 while empty. */
 export interface VolumeDraft {
   name: string;
-  order: string | number;
+  order: string;
   desc: string;
 }
 
 export function emptyVolumeDraft(): VolumeDraft {
-  return { name: '', order: 0, desc: '' };
+  return { name: '', order: '', desc: '' };
 }
 
-/** Anything filled in is enough; an order still at its initial 0, or cleared, is not. */
+/** Anything filled in is enough, a typed order of 0 too; an order never typed, or cleared, is not. */
 export function volumeDraftFilled(draft: VolumeDraft): boolean {
-  const typedOrder = typeof draft.order === 'string' ? draft.order.trim() !== '' : draft.order !== 0;
-  return draft.name !== '' || draft.desc !== '' || typedOrder;
+  return draft.name !== '' || draft.desc !== '' || draft.order.trim() !== '';
 }
 
 export function orderNumber(order: string | number): number {
