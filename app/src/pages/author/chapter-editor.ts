@@ -76,15 +76,16 @@ export function useChapterEditor() {
 
   /** Offers back what an earlier visit kept of this chapter, then keeps the text as it is typed. */
   async function keepWriting(key: string): Promise<void> {
-    keeper = createDraftKeeper(key);
-    const kept = await offerKept(keeper, writingOf(form));
+    const candidate = createDraftKeeper(key);
+    const kept = await offerKept(candidate, writingOf(form));
     if (kept) {
       Object.assign(form, kept);
       if (kept.said) store.setCacheData({ content: kept.said });
     }
-    const active = keeper;
-    watch(() => writingOf(form), (text) => active.keep(text));
+    keeper = candidate;
   }
+
+  watch(() => writingOf(form), (text) => keeper?.keep(text));
 
   /**
    * Sends the form with the server's answer shown as `submitForm` shows it. The text is in storage before the

@@ -69,6 +69,17 @@ describe('draft editor', () => {
     expect(fake.storage.data.has(KEY)).toBe(false);
   });
 
+  it.each([
+    ['as it is typed', () => vi.advanceTimersByTime(KEEP_INTERVAL_MS)],
+    ['when the page is left', () => pageHooks.unload()],
+  ])('keeps unsaved typing on the phone %s', async (_, then) => {
+    const page = await open();
+    await page.find('textarea').setValue('还没保存');
+    expect(fake.storage.data.has(KEY)).toBe(false);
+    then();
+    expect(fake.storage.get(KEY)).toMatchObject({ content: '还没保存' });
+  });
+
   it('offers back a text the server never got, when the draft is opened again', async () => {
     fake.storage.set(KEY, { title: '第三章', content: '断网前写的', said: '谢谢阅读' });
     const page = await open();
