@@ -13,6 +13,7 @@ export async function incomePage(db: Db, aid: number, kind: IncomeKind | undefin
   const rows = await query
     .leftJoin('book', 'book.nid', 'author_income.nid')
     .select(['author_income.kind', 'author_income.money', 'author_income.note', 'author_income.addtime', 'book.name'])
+    .orderBy('author_income.addtime', 'desc')
     .orderBy('author_income.id', 'desc')
     .limit(range.limit)
     .offset(range.offset)

@@ -47,7 +47,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await withColumns(withKey(schema.createTable('editor_group'), 'group_id', postgres), ['sort'], ['group_name', 'group_desc']).execute();
 
   await withColumns(withKey(schema.createTable('author_income'), 'id', postgres), ['aid', 'nid', 'money', 'from_uid', 'addtime'], ['kind', 'note']).execute();
-  await schema.createIndex('ix_author_income_aid').on('author_income').columns(['aid', 'kind', 'id']).execute();
+  // The income list pages an author's income, newest first, of every kind or of one.
+  await schema.createIndex('ix_author_income_aid').on('author_income').columns(['aid', 'addtime']).execute();
+  await schema.createIndex('ix_author_income_aid_kind').on('author_income').columns(['aid', 'kind', 'addtime']).execute();
   await schema.createIndex('ix_author_income_nid').on('author_income').columns(['nid', 'addtime']).execute();
 
   // The figures of a book's statistics are counted by book and time.
@@ -61,7 +63,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
-  for (const index of ['ix_chapter_purchase_nid', 'ix_shelf_nid', 'ix_read_log_nid', 'ix_comment_book', 'ux_author_nickname']) {
+  for (const index of ['ix_author_income_aid', 'ix_author_income_aid_kind', 'ix_chapter_purchase_nid', 'ix_shelf_nid', 'ix_read_log_nid', 'ix_comment_book', 'ux_author_nickname']) {
     await db.schema.dropIndex(index).execute();
   }
   for (const table of ['author_income', 'editor_group', 'tag_option', 'draft']) await db.schema.dropTable(table).execute();

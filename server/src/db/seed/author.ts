@@ -20,6 +20,8 @@ interface AuthorSeed {
   seed: number;
 }
 
+const rewardNotes = ['作者辛苦了！', '加更加更！', '太好看了，支持一下', '期待下一章', '熬夜追完，必须打赏', '主角太帅了'];
+
 const editorGroups = [
   { group_name: '玄幻奇幻组', group_desc: '玄幻、奇幻、仙侠题材，主编阿越' },
   { group_name: '都市言情组', group_desc: '都市、言情、青春题材，主编小禾' },
@@ -78,15 +80,15 @@ async function seedActivity(db: Db, rng: Rng, books: { nid: number }[], seed: Au
         income.push({ nid: book.nid, kind: 'sub', money: chapter.price, from_uid: uid, note: '订阅章节', addtime: time });
       }
       for (let k = rng.int(0, 2); k > 0; k--) {
-        const money = rng.pick([100, 200, 500, 1000]);
-        income.push({ nid: book.nid, kind: 'reward', money, from_uid: rng.pick(fans), note: `打赏${money}`, addtime: at() });
+        income.push({ nid: book.nid, kind: 'reward', money: rng.pick([100, 200, 500, 1000]), from_uid: rng.pick(fans), note: rng.pick(rewardNotes), addtime: at() });
       }
-      if (rng.chance(0.6)) {
+      // Yesterday always has a comment, so the day's figures are never all empty.
+      if (day === 1 || rng.chance(0.6)) {
         comments.push({ module: 'novel', cid: book.nid, uid: rng.pick(fans), rid: 0, content: rng.pick(w.reflections), ding: rng.int(0, 20), status: 1, addtime: at() });
       }
     }
     for (const [i, uid] of fans.entries()) {
-      const shelved = seed.now - rng.int(1, HISTORY_DAYS) * DAY + rng.int(0, DAY - 1);
+      const shelved = i === 0 ? seed.now - DAY : seed.now - rng.int(1, HISTORY_DAYS) * DAY + rng.int(0, DAY - 1);
       await db.insertInto('shelf').values({ uid, nid: book.nid, readcid: 0, addtime: shelved }).onConflict((c) => c.doNothing()).execute();
       const readtime = i < 2 ? seed.now - DAY + rng.int(0, 3600) : shelved + rng.int(0, DAY);
       await db.insertInto('read_log').values({ uid, nid: book.nid, cid: 0, readtime }).onConflict((c) => c.doNothing()).execute();
@@ -113,6 +115,12 @@ export async function seedAuthor(db: Db, dataDir: string, seed: AuthorSeed): Pro
   for (const [i, book] of books.entries()) {
     const process = book.state === PROCESS_STATES[2] ? 2 : 1;
     await db.updateTable('book').set({ process, level: 1, group_id: 1 + (i % editorGroups.length), ...(i === 0 ? { qianyue: 1 } : {}) }).where('nid', '=', book.nid).execute();
+    // The newest chapter of a book came out yesterday.
+    const newest = await db.selectFrom('chapter').select('cid').where('nid', '=', book.nid).orderBy('sort', 'desc').executeTakeFirst();
+    if (newest) {
+      await db.updateTable('chapter').set({ addtime: seed.now - DAY }).where('cid', '=', newest.cid).execute();
+      await db.updateTable('book').set({ updatetime: seed.now - DAY }).where('nid', '=', book.nid).execute();
+    }
   }
   await seedDrafts(db, rng, books, seed.now);
   await seedActivity(db, rng, books, seed);
