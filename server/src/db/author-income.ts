@@ -14,24 +14,11 @@ export interface IncomeEvent {
 
 /** Records one income of a book's author; call it inside the transaction that took the money. */
 export async function recordIncome(db: Db, event: IncomeEvent): Promise<void> {
-  // One statement: the book's author is read with the insert, and a book without an author records nothing.
+  const book = await db.selectFrom('book').select('aid').where('nid', '=', event.nid).executeTakeFirst();
+  // A book without an author account earns nobody anything.
+  if (!book?.aid) return;
   await db
     .insertInto('author_income')
-    .columns(['aid', 'nid', 'kind', 'money', 'from_uid', 'note', 'addtime'])
-    .expression((eb) =>
-      eb
-        .selectFrom('book')
-        .select((s) => [
-          'book.aid',
-          'book.nid',
-          s.val(event.kind).as('kind'),
-          s.val(event.money).as('money'),
-          s.val(event.fromUid).as('from_uid'),
-          s.val(event.note).as('note'),
-          s.val(event.time).as('addtime'),
-        ])
-        .where('book.nid', '=', event.nid)
-        .where('book.aid', '>', 0),
-    )
+    .values({ aid: book.aid, nid: event.nid, kind: event.kind, money: event.money, from_uid: event.fromUid, note: event.note, addtime: event.time })
     .execute();
 }
