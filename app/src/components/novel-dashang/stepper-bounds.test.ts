@@ -9,6 +9,8 @@ describe('reward steppers', () => {
     ['nothing held', 0, 100000, { min: 1, max: 1 }],
     ['a figure that is not a number', 'abc', 100, { min: 1, max: 1 }],
     ['a fractional balance', 9.7, 0, { min: 1, max: 9 }],
+    ['a balance not loaded yet', undefined, 200, { min: 1, max: 200 }],
+    ['a ticket count not loaded yet', undefined, undefined, { min: 1, max: Number.MAX_SAFE_INTEGER }],
   ])('%s', (_case, held, siteMax, range) => {
     expect(stepperRange(held, siteMax)).toEqual(range);
   });

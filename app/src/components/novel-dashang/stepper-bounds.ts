@@ -6,11 +6,14 @@ export interface StepperRange {
 
 const whole = (value: unknown) => Math.max(0, Math.floor(Number(value) || 0));
 
-/** With nothing held the range is the single value 1, which the server then refuses with its own reason. */
+/**
+ * With nothing held the range is the single value 1, which the server then refuses with its own reason; a holding not
+ * known yet (no profile loaded) bounds nothing but the site maximum.
+ */
 export function stepperRange(held: unknown, siteMax?: unknown): StepperRange {
-  const cap = whole(siteMax);
-  const most = cap > 0 ? Math.min(whole(held), cap) : whole(held);
-  return { min: 1, max: Math.max(1, most) };
+  const cap = whole(siteMax) || Number.MAX_SAFE_INTEGER;
+  const known = held !== undefined && held !== null && held !== '';
+  return { min: 1, max: Math.max(1, known ? Math.min(whole(held), cap) : cap) };
 }
 
 /** A count moved into the range (a whole number). */
