@@ -1,6 +1,6 @@
 import { ReplyCode } from '@boklund/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { yesterday } from '../src/db/author-statistics.js';
+import { yesterday } from '../src/routes/author-books.js';
 import { clockedSite, type ClockedSite } from './account-site.js';
 import { caller } from './author-site.js';
 import { signIn } from './helpers.js';

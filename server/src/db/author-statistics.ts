@@ -1,5 +1,4 @@
 import { sql } from 'kysely';
-import { addDays, dayAt, type CalendarDay } from '../services/time.js';
 import type { IncomeKind } from './author-income.js';
 import type { Db } from './database.js';
 
@@ -20,27 +19,6 @@ export async function incomePage(db: Db, aid: number, kind: IncomeKind | undefin
     .execute();
   const total = await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
   return { rows, count: Number(total.n) };
-}
-
-/** The first second of a calendar day in a time zone. */
-export function startOfDay(day: CalendarDay, timeZone: string): number {
-  const target = Date.UTC(day.year, day.month - 1, day.day) / 1000;
-  let guess = target;
-  // Two corrections settle the zone's offset, also across a change of summer time.
-  for (let i = 0; i < 2; i++) {
-    const seen = dayAt(guess, timeZone);
-    const parts = new Intl.DateTimeFormat('en-US', { timeZone, hour: 'numeric', minute: 'numeric', hourCycle: 'h23' }).formatToParts(new Date(guess * 1000));
-    const clock = Number(parts.find((p) => p.type === 'hour')?.value) * 3600 + Number(parts.find((p) => p.type === 'minute')?.value) * 60;
-    const seenStart = Date.UTC(seen.year, seen.month - 1, seen.day) / 1000 + clock;
-    guess += target - seenStart;
-  }
-  return guess;
-}
-
-/** Yesterday in the site's time zone, as [start, end) in Unix seconds. */
-export function yesterday(now: number, timeZone: string): [number, number] {
-  const today = dayAt(now, timeZone);
-  return [startOfDay(addDays(today, -1), timeZone), startOfDay(today, timeZone)];
 }
 
 export interface Counter {

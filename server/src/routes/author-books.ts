@@ -8,7 +8,7 @@ import {
 import { autoApproves } from '../db/author-accounts.js';
 import { plainLines } from '../db/author-chapters.js';
 import { approvedAuthor, ownBook } from '../db/author-rights.js';
-import { bookStatistics, incomePage, INCOME_SOURCES, yesterday } from '../db/author-statistics.js';
+import { bookStatistics, incomePage, INCOME_SOURCES } from '../db/author-statistics.js';
 import type { Db } from '../db/database.js';
 import { writeCover } from '../db/pictures.js';
 import { Rng } from '../db/random.js';
@@ -18,7 +18,7 @@ import { defineHandler } from '../http/handler.js';
 import { pageInfo, paging } from '../http/paging.js';
 import { ok, Refusal } from '../reply.js';
 import { COVER_MAX_BYTES, coverPicture, isOwnCover, storeCover } from '../services/book-cover.js';
-import { formatTime, siteTimeZone } from '../services/time.js';
+import { addDays, dayAt, formatTime, siteTimeZone, type CalendarDay } from '../services/time.js';
 
 /** The author's books: their settings, covers, tags and editor groups, statistics and the author's income. */
 
@@ -44,6 +44,27 @@ async function checkedTags(db: Db, text: string): Promise<string[]> {
   const unknown = tags.find((tag) => !offered.has(tag));
   if (unknown) refuseInput(`标签“${unknown}”不可用`);
   return tags;
+}
+
+/** The first second of a calendar day in a time zone. */
+function startOfDay(day: CalendarDay, timeZone: string): number {
+  const target = Date.UTC(day.year, day.month - 1, day.day) / 1000;
+  let guess = target;
+  // Two corrections settle the zone's offset, also across a change of summer time.
+  for (let i = 0; i < 2; i++) {
+    const seen = dayAt(guess, timeZone);
+    const parts = new Intl.DateTimeFormat('en-US', { timeZone, hour: 'numeric', minute: 'numeric', hourCycle: 'h23' }).formatToParts(new Date(guess * 1000));
+    const clock = Number(parts.find((p) => p.type === 'hour')?.value) * 3600 + Number(parts.find((p) => p.type === 'minute')?.value) * 60;
+    const seenStart = Date.UTC(seen.year, seen.month - 1, seen.day) / 1000 + clock;
+    guess += target - seenStart;
+  }
+  return guess;
+}
+
+/** Yesterday in the site's time zone, as [start, end) in Unix seconds. */
+export function yesterday(now: number, timeZone: string): [number, number] {
+  const today = dayAt(now, timeZone);
+  return [startOfDay(addDays(today, -1), timeZone), startOfDay(today, timeZone)];
 }
 
 export const handlers = [
