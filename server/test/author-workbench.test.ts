@@ -5,6 +5,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AUTO_APPROVE_SETTING } from '../src/db/author-accounts.js';
 import { setSetting } from '../src/db/settings.js';
+import { tagPool } from '../src/db/seed/words.js';
 import { hashPassword } from '../src/services/passwords.js';
 import { authorsBook, authorSite, VALID_CARD, type AuthorSite } from './author-site.js';
 import { get, signIn } from './helpers.js';
@@ -132,6 +133,18 @@ describe('books and covers', () => {
     expect(kept.exif).toBeUndefined();
     expect((await s.db.selectFrom('book').select('cover').where('nid', '=', ids.nid).executeTakeFirstOrThrow()).cover).toBe(stored.data.file);
     expect((await upload(Buffer.from('<svg onload="x"></svg>'), 'a.jpg')).msg).toBe('只能上传 JPG、PNG、GIF 或 WEBP 图片');
+  });
+
+  it('offers every tag the demo books carry, so their authors can pick them again', async () => {
+    const offered = (await s.call('getAuthorNovelInfoTags', { nid: 0, module: 'novel' }, s.author)).data.flatMap((group: { list: { tags_name: string }[] }) => group.list.map((tag) => tag.tags_name));
+    expect(tagPool.filter((tag) => !offered.includes(tag))).toEqual([]);
+  });
+
+  it('an edit keeps the tags a book already has, offered or not', async () => {
+    await s.db.updateTable('book').set({ tags: '旧标签,热血' }).where('nid', '=', ids.nid).execute();
+    const edit = await s.call('editAddAhotorNovel', { id: ids.nid, name: ids.name, intro: '只改简介，标签照旧，一个也不该丢掉或被拒绝。', tags: '旧标签,热血' }, s.author);
+    expect(edit).toMatchObject({ code: ReplyCode.OK });
+    expect((await s.db.selectFrom('book').select('tags').where('nid', '=', ids.nid).executeTakeFirstOrThrow()).tags).toBe('旧标签,热血');
   });
 
   it('a book form cannot point the cover at a file the author did not upload', async () => {

@@ -36,11 +36,11 @@ function plainText(text: string): string {
   return plainLines(text).split('\n').map((line) => line.trim()).join('\n').trim();
 }
 
-/** The tag names of the form: distinct, at most MAX_TAGS, each one the site offers. */
-async function checkedTags(db: Db, text: string): Promise<string[]> {
+/** The tag names of the form: distinct, at most MAX_TAGS, each one the site offers or the book already has. */
+async function checkedTags(db: Db, text: string, current = ''): Promise<string[]> {
   const tags = [...new Set(text.split(',').map((tag) => tag.trim()).filter(Boolean))];
   if (tags.length > MAX_TAGS) refuseInput(`标签最多选择${MAX_TAGS}个`);
-  const offered = new Set((await tagOptions(db)).map((tag) => tag.name));
+  const offered = new Set([...(await tagOptions(db)).map((tag) => tag.name), ...current.split(',')]);
   const unknown = tags.find((tag) => !offered.has(tag));
   if (unknown) refuseInput(`标签“${unknown}”不可用`);
   return tags;
@@ -132,7 +132,7 @@ export const handlers = [
     if (!intro) refuseInput('简介不能为空');
     const sameName = await bookByName(call.db, name);
     if (sameName && sameName.nid !== current?.nid) refuseInput('已有同名的书籍，请换一个书名');
-    const tags = await checkedTags(call.db, input.tags);
+    const tags = await checkedTags(call.db, input.tags, current?.tags);
     const cover = isOwnCover(call.dataDir, author.aid, input.cover) ? input.cover : undefined;
     const review = (await autoApproves(call.db)) ? BookReview.SHOWN : BookReview.WAITING;
     if (current) {
