@@ -42,6 +42,7 @@ try {
 // The server runs in a process of its own, so the load generator does not share its thread.
 for (const line of await serverThroughput()) console.log(line);
 for (const line of await (await import('./discovery-throughput')).discoveryThroughput()) console.log(line);
+for (const line of await (await import('./chapter-save')).chapterSave()) console.log(line);
 await import('./reader-layout');
 console.log(await (await import('./list-scroll')).listScrollReport(cpuThrottle));
 await import('./reader-turns');

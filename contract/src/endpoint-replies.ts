@@ -24,6 +24,7 @@ import type {
   NovelInfoData,
   NovelListData,
   SearchNovelData,
+  SupportReceipt,
   TopNovelData,
 } from './replies/novel';
 import type {
@@ -91,9 +92,9 @@ export interface EndpointReplies {
   replayDing: null;
   submitPostComment: unknown;
   getNovelCommentInit: CommentInitData;
-  novelReward: unknown;
-  novelTicket: unknown;
-  novelPropsGive: unknown;
+  novelReward: SupportReceipt;
+  novelTicket: SupportReceipt;
+  novelPropsGive: SupportReceipt;
   collNovel: null;
   getNovelchapterList: ChapterListData;
   getChapterData: ChapterData;

@@ -23,6 +23,7 @@ const PUBLIC: EndpointName[] = [
   'getPageInfo',
   'loginInit', 'submitUserLogin', 'oauthlogin', 'getRegInit', 'submitPostReg', 'getpswInit', 'submitPostGetPsw',
   'submitResPasaword', 'exitLogin', 'bindlogin', 'getOneUserInfo', 'getOneUserColl', 'sendBindCode', 'sandboxNotify',
+  'getNovelAuthorInfo',
 ];
 
 const GUARDED: EndpointName[] = [
@@ -30,6 +31,11 @@ const GUARDED: EndpointName[] = [
   'bindUserInfo', 'getUserMessageList', 'getUserMessage', 'addMessag', 'getUserSignInfo', 'sendUserSign', 'getUserCharge',
   'postPayment', 'postPaymentCard', 'getUserCollList', 'getUserSubList', 'deltUserColl', 'MyShelfList', 'MyShelfReadLog',
   'getSignInfo', 'saoLogin', 'addNovelColl', 'collNovel', 'addshelf', 'subChapter', 'replayDing', 'ding',
+  'novelReward', 'novelTicket', 'novelPropsGive',
+  'authorStatus', 'isAuthorNickname', 'postAuthor', 'getAhtorInfo', 'getAuthorEdit', 'upBasic', 'upFinance', 'getNovelSetInfo',
+  'getAuthorNovelInfoTags', 'getEditList', 'uploadNovelCover', 'editAddAhotorNovel', 'getNovelStatistics', 'getAddChapter',
+  'getChapterInfo', 'getDraft', 'addChapter', 'saveChapterDraftedit', 'chapterDel', 'getChapterList', 'getDraftlist', 'getSaid',
+  'getVolumeList', 'saveVolume', 'volumeDel', 'getVolumeInfo', 'getAllIncomelist', 'createName', 'createSect',
 ];
 
 function call(name: EndpointName, form: Record<string, string>, token?: string) {
@@ -145,6 +151,8 @@ describe('who reaches the account endpoints', () => {
     const form = {
       page: '1', mid: ids.mid, cid: ids.cid, uid: '1', token: 'x', account: 'x', nickname: 'x', content: '一二三四五六七八九十', cardkey: 'x',
       oldpsw: 'x', newpsw: 'x', paytype: 'wxpay_app', money: '1', action: 'coll.shelf', nid: String(ids.paid.nid), st: '1',
+      gold2: '1', number: '1', pid: '1', contentid: '1', did: '1', vid: '1', title: 'x', name: 'x', intro: 'x', realname: 'x',
+      cardid: 'x', address: 'x', agreement: '1', ...(name === 'novelTicket' ? { type: 'month' } : {}),
       ...(endpoints[name].path.includes('module=') ? {} : { module: name === 'replayDing' ? 'replay' : 'novel' }),
     };
     expect(await call(name, form)).toEqual(notSignedIn);

@@ -94,7 +94,8 @@ describe('routing', () => {
   });
 
   it('refuses endpoints not open yet with one clear message', async () => {
-    const reply = await post(site.app, '/vorlix/action/index.php?action=novel.reward', { nid: '1' });
+    const unbuilt = endpoints[unbuiltEndpoints.find((name) => endpoints[name].method === 'POST') ?? unbuiltEndpoints[0]];
+    const reply = await post(site.app, `/${unbuilt.path}`, { nid: '1' });
     expect(reply).toEqual({ code: 501, msg: '该功能暂未开放', data: null });
   });
 

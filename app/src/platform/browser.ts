@@ -14,6 +14,7 @@ import { createBrowserFullscreen } from './fullscreen/browser-fullscreen';
 import { createFetchHttp } from './http/fetch-http';
 import { createIndexedDbOfflineStore } from './offline-store/indexeddb-offline-store';
 import { createNativeHttp } from './http/native-http';
+import { createBrowserKeyboard } from './keyboard/browser-keyboard';
 import { createSandboxPayment } from './payment/sandbox-payment';
 import { createBrowserScanner } from './scanner/browser-scanner';
 import { createBrowserShare } from './share/browser-share';
@@ -48,5 +49,6 @@ export function createBrowserPlatform(navigator: NavigatorPort, storage: Storage
     socialLogin: createUnsupportedSocialLogin(ui),
     album: createBrowserAlbum(),
     payment: createSandboxPayment(ui, http),
+    keyboard: createBrowserKeyboard(),
   };
 }

@@ -8,6 +8,7 @@ import type { DevicePort, OsName } from './device/types';
 import type { DiallerPort } from './dialler/types';
 import type { FullscreenPort } from './fullscreen/types';
 import type { DownloadAnswer, HttpAnswer, HttpPort, HttpRequest, UploadRequest } from './http/types';
+import type { KeyboardPort } from './keyboard/types';
 import type { BackPressOutcome, NavigatorPort } from './navigator/types';
 import type { PaymentOutcome, PaymentPort, PaymentProvider } from './payment/types';
 import type { ScannerPort } from './scanner/types';
@@ -103,6 +104,8 @@ export interface FakePlatform extends Platform {
   album: AlbumPort & { next: AlbumPick; limits: number[] };
   /** `outcome` is how the next payment ends; `payments` what was handed over. */
   payment: PaymentPort & { outcome: PaymentOutcome; payments: { provider: PaymentProvider; order: unknown }[] };
+  /** `show(height)` reports a keyboard height to every listener; `listeners` counts those still listening. */
+  keyboard: KeyboardPort & { show(height: number): void; listeners: number };
 }
 
 function fakeUi(): FakeUi {
@@ -284,6 +287,23 @@ function fakeBackButton(): FakeBackButton {
   return button;
 }
 
+function fakeKeyboard(): FakePlatform['keyboard'] {
+  const listeners = new Set<(height: number) => void>();
+  return {
+    get listeners() {
+      return listeners.size;
+    },
+    show(height) {
+      for (const listener of listeners) listener(height);
+    },
+    onHeightChange(listener) {
+      const own = (height: number) => listener(height);
+      listeners.add(own);
+      return () => void listeners.delete(own);
+    },
+  };
+}
+
 /** A platform of inspectable fakes for tests: every call is recorded, every answer can be set. */
 export function createFakePlatform(): FakePlatform {
   const clipboard = {
@@ -377,6 +397,7 @@ export function createFakePlatform(): FakePlatform {
     socialLogin,
     album,
     payment,
+    keyboard: fakeKeyboard(),
   };
 }
 

@@ -6,6 +6,7 @@ import type { DevicePort } from './device/types';
 import type { DiallerPort } from './dialler/types';
 import type { FullscreenPort } from './fullscreen/types';
 import type { HttpPort } from './http/types';
+import type { KeyboardPort } from './keyboard/types';
 import type { NavigatorPort } from './navigator/types';
 import type { OfflineStorePort } from './offline-store/types';
 import type { PaymentPort } from './payment/types';
@@ -36,6 +37,7 @@ export interface Platform {
   socialLogin: SocialLoginPort;
   album: AlbumPort;
   payment: PaymentPort;
+  keyboard: KeyboardPort;
 }
 
 let current: Platform | undefined;

@@ -187,6 +187,15 @@ export interface NovelInfoData {
   fans: Fan[];
   /** Gifts given, first place first. */
   giftlog: GiftLogEntry[];
+  /** The largest tip one request may give; absent when the server sets none. */
+  reward_max?: number;
+}
+
+/** What a tip, gift or vote leaves the reader with. */
+export interface SupportReceipt {
+  money2: number;
+  month: number;
+  rec: number;
 }
 
 export interface ChapterListEntry {

@@ -3,6 +3,9 @@ import { Choice, Def, Filled, Fixed, Id, Input, Int, MAX_ID, NoInput, Opt, Page,
 const book = () => Id('书籍编号', 1);
 const bookType = () => Def(Id('分类编号'), 0);
 
+/** The client's key of one payment or vote: the server applies a key once, so a repeated request charges nothing. */
+const requestKey = () => Opt(Text('请求编号', { pattern: '^[A-Za-z0-9_-]{8,64}$', maxLength: 64 }));
+
 /** Ranking codes of the ranking page. */
 const RANKINGS = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 20, 21, 22] as const;
 
@@ -72,13 +75,14 @@ export const novelInputs = {
   replayDing: likeInput,
   submitPostComment: commentInput,
   getNovelCommentInit: Input({ nid: book() }),
-  novelReward: Input({ gold2: Int('打赏数量', { minimum: 1, maximum: MAX_ID }), nid: book() }),
+  novelReward: Input({ gold2: Int('打赏数量', { minimum: 1, maximum: MAX_ID }), nid: book(), order_key: requestKey() }),
   novelTicket: Input({
     type: Choice('票的种类', ['month', 'rec']),
     number: Int('票数', { minimum: 1, maximum: MAX_ID }),
     nid: book(),
+    order_key: requestKey(),
   }),
-  novelPropsGive: Input({ pid: Id('礼物编号', 1), nid: book(), remark: Opt(Text('留言', { maxLength: 100 })) }),
+  novelPropsGive: Input({ pid: Id('礼物编号', 1), nid: book(), remark: Opt(Text('留言', { maxLength: 100 })), order_key: requestKey() }),
   collNovel: favouriteInput,
   getNovelchapterList: Input({
     nid: book(),

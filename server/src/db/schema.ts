@@ -83,6 +83,17 @@ export interface AuthorTable {
   /** 1 approved, 0 waiting for review. */
   status: number;
   created: number;
+  realname: Generated<string>;
+  cardid: Generated<string>;
+  address: Generated<string>;
+  zipcode: Generated<string>;
+  alipay: Generated<string>;
+  bank: Generated<string>;
+  bankmaster: Generated<string>;
+  bankcard: Generated<string>;
+  bankaddress: Generated<string>;
+  /** Shown on the author home and the public author page. */
+  notice: Generated<string>;
 }
 
 export interface BookTable {
@@ -132,6 +143,14 @@ export interface BookTable {
   initial: Generated<string>;
   /** 1 when a published chapter has a price; kept by `recountChapters`. */
   paid: Generated<number>;
+  /** Progress chosen by the author: 1 serialising, 2 finished, 3 discontinued; 0 when never set. */
+  process: Generated<number>;
+  /** 1 first published here, 2 first published elsewhere; 0 when never set. */
+  level: Generated<number>;
+  /** The editor group the book was submitted to; 0 none. */
+  group_id: Generated<number>;
+  /** Review state of the cover the author uploaded; empty when it is shown. */
+  cover_state: Generated<string>;
 }
 
 export interface VolumeTable {
@@ -154,6 +173,52 @@ export interface ChapterTable {
   sort: number;
   addtime: number;
   status: number;
+  /** The author's words printed with the chapter. */
+  said: Generated<string>;
+}
+
+/** Text an author saved without publishing it. */
+export interface DraftTable {
+  did: Generated<number>;
+  nid: number;
+  vid: number;
+  /** Charging kind the draft will be published with. */
+  pay: number;
+  title: string;
+  content: string;
+  words: number;
+  said: string;
+  addtime: number;
+  updatetime: number;
+}
+
+/** A tag an author can give a book, in its group. */
+export interface TagOptionTable {
+  id: Generated<number>;
+  group_name: string;
+  name: string;
+  sort: number;
+}
+
+/** An editors' group a new book is submitted to. */
+export interface EditorGroupTable {
+  group_id: Generated<number>;
+  group_name: string;
+  group_desc: string;
+  sort: number;
+}
+
+/** One income of an author from a book: "sub" chapter sales, "reward" rewards, "props" gifts. */
+export interface AuthorIncomeTable {
+  id: Generated<number>;
+  aid: number;
+  nid: number;
+  kind: string;
+  /** In the units of the reader's buying currency. */
+  money: number;
+  from_uid: number;
+  note: string;
+  addtime: number;
 }
 
 export interface ChapterPurchaseTable {
@@ -495,6 +560,53 @@ export interface AboutPageTable {
   sort: number;
 }
 
+/** A tip ("reward") or a gift ("props") a reader gave a book, in `money2`; `pid` 0 for a tip. */
+export interface BookSupportTable {
+  id: Generated<number>;
+  uid: number;
+  nid: number;
+  kind: string;
+  pid: number;
+  gift_name: string;
+  amount: number;
+  /** The client's key of the request; null when it sent none. */
+  request_key: string | null;
+  addtime: number;
+}
+
+/** Monthly ("month") or recommendation ("rec") tickets a reader gave a book. */
+export interface BookVoteTable {
+  id: Generated<number>;
+  uid: number;
+  nid: number;
+  kind: string;
+  number: number;
+  request_key: string | null;
+  addtime: number;
+}
+
+/** A reader's experience as a fan of one book. */
+export interface BookFanTable {
+  uid: number;
+  nid: number;
+  exp: number;
+  updatetime: number;
+}
+
+/** A month ("YYYY-MM") whose ticket allowance the reader has received. */
+export interface TicketAllowanceTable {
+  uid: number;
+  period: string;
+  addtime: number;
+}
+
+/** What a reader has spent of one currency, for the tickets earned per amount spent. */
+export interface TicketSpendTable {
+  uid: number;
+  currency: string;
+  spent: number;
+}
+
 export interface Database {
   setting: SettingTable;
   book_type: BookTypeTable;
@@ -508,6 +620,10 @@ export interface Database {
   volume: VolumeTable;
   chapter: ChapterTable;
   chapter_purchase: ChapterPurchaseTable;
+  draft: DraftTable;
+  tag_option: TagOptionTable;
+  editor_group: EditorGroupTable;
+  author_income: AuthorIncomeTable;
   balance_log: BalanceLogTable;
   shelf: ShelfTable;
   read_log: ReadLogTable;
@@ -541,4 +657,9 @@ export interface Database {
   help_tag: HelpTagTable;
   help_article: HelpArticleTable;
   about_page: AboutPageTable;
+  book_support: BookSupportTable;
+  book_vote: BookVoteTable;
+  book_fan: BookFanTable;
+  ticket_allowance: TicketAllowanceTable;
+  ticket_spend: TicketSpendTable;
 }

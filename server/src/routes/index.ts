@@ -6,11 +6,16 @@ import { handlers as accountMessages } from './account-messages.js';
 import { handlers as accountProfile } from './account-profile.js';
 import { handlers as accountSecurity } from './account-security.js';
 import { handlers as accountSignin } from './account-signin.js';
+import { handlers as authorAccount } from './author-account.js';
+import { handlers as authorBooks } from './author-books.js';
+import { handlers as authorChapters } from './author-chapters.js';
+import { handlers as authorTools } from './author-tools.js';
 import { handlers as finance } from './finance.js';
 import { handlers as home } from './home.js';
 import { handlers as novel } from './novel.js';
 import { handlers as plugin } from './plugin.js';
 import { handlers as reading } from './reading.js';
+import { handlers as rewards } from './rewards.js';
 import { handlers as sitePages } from './site-pages.js';
 import { unbuiltEndpoints } from './unbuilt.js';
 import { handlers as user } from './user.js';
@@ -18,7 +23,7 @@ import { handlers as zt } from './zt.js';
 
 export const builtHandlers: readonly DefinedHandler[] = [
   ...home, ...novel, ...user, ...plugin, ...reading, ...zt, ...accountSignin, ...accountSecurity, ...accountProfile,
-  ...accountMessages, ...accountCheckin, ...finance, ...sitePages,
+  ...accountMessages, ...accountCheckin, ...finance, ...sitePages, ...authorAccount, ...authorBooks, ...authorChapters, ...authorTools, ...rewards,
 ];
 
 const names = Object.keys(endpoints) as EndpointName[];

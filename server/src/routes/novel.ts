@@ -1,16 +1,23 @@
 import { ReplyCode, type FilterOption } from '@boklund/contract';
 import { ANY, choiceOf, filterGroups, listOrders, type FilterValues } from '../db/book-filters.js';
 import * as books from '../db/books.js';
+import { bookFans, bookGivers } from '../db/rewards.js';
+import { rewardSetting } from '../db/rewards-settings.js';
 import { searchBooks, searchFields, type SearchType } from '../db/search.js';
+import { publicSettings } from '../db/settings.js';
 import * as site from '../db/site.js';
+import { grantMonthlyTickets } from '../db/tickets.js';
 import type { Db } from '../db/database.js';
 import { defineHandler } from '../http/handler.js';
 import { pageInfo, paging } from '../http/paging.js';
 import { ok, Refusal } from '../reply.js';
-import { siteTimeZone } from '../services/time.js';
+import { dayAt, dayKey, siteTimeZone } from '../services/time.js';
 import { bookBrief, bookListEntry, bookRecord } from '../views/books.js';
+import { headOf } from '../views/users.js';
 
 const RECOMMENDED = 6;
+/** Places of the fan and gift rankings a book's page carries. */
+const RANKED_SUPPORTERS = 50;
 const AUTHOR_BOOKS = 50;
 /** Largest pages of the ranking and the category list. */
 const MAX_RANKING_PAGE = 100;
@@ -68,20 +75,31 @@ export const handlers = [
   defineHandler('getNovelInfo', async ({ nid }, call) => {
     const book = await books.bookById(call.db, nid);
     if (!book) throw new Refusal(ReplyCode.NOT_FOUND, '该小说不存在或已下架');
-    const [author, ends, gifts, own, related] = await Promise.all([
+    // A signed-in reader's monthly tickets arrive before the reward panel shows them.
+    const timeZone = await siteTimeZone(call.db);
+    if (call.user) await grantMonthlyTickets(call.db, call.user.uid, dayKey(dayAt(call.time, timeZone)).slice(0, 7), call.time);
+    const [author, ends, gifts, own, related, fans, givers, settings, rewardMax] = await Promise.all([
       book.aid ? books.authorById(call.db, book.aid) : undefined,
       books.chapterEnds(call.db, nid),
       site.gifts(call.db),
       books.booksOfAuthor(call.db, { aid: book.aid, name: book.author }, AUTHOR_BOOKS),
       books.randomBooksOfType(call.db, book.tid, nid, RECOMMENDED),
+      bookFans(call.db, nid, RANKED_SUPPORTERS),
+      bookGivers(call.db, nid, RANKED_SUPPORTERS),
+      publicSettings(call.db),
+      rewardSetting(call.db, 'reward_max'),
     ]);
+    const inGold2 = (amount: number) => `${amount}${settings.gold2_name ?? ''}`;
     return ok({
-      info: bookRecord(call, book, { author, first: ends.first, newest: ends.newest }, await siteTimeZone(call.db)),
-      gift: gifts.map((gift) => ({ pid: gift.pid, name: gift.name, ico: call.fileUrl(gift.ico), price: String(gift.price) })),
+      info: bookRecord(call, book, { author, first: ends.first, newest: ends.newest }, timeZone),
+      gift: gifts.map((gift) => ({ pid: gift.pid, name: gift.name, ico: call.fileUrl(gift.ico), price: inGold2(gift.price) })),
       author_novellist: own.map((b) => ({ nid: b.nid, tid: b.tid, name: b.name, src: call.fileUrl(b.cover) })),
       type_list: related.map((b) => bookBrief(call, b)),
-      fans: [],
-      giftlog: [],
+      fans: await Promise.all(fans.map(async (f) => ({ uid: f.uid, head: await headOf(call, f.head), name: f.nickname, exp: f.exp }))),
+      giftlog: await Promise.all(
+        givers.map(async (g) => ({ uid: g.uid, head: await headOf(call, g.head), name: g.nickname, giftName: g.giftName, price: inGold2(g.total) })),
+      ),
+      reward_max: rewardMax,
     });
   }),
 

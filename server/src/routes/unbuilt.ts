@@ -3,11 +3,6 @@ import type { EndpointName } from '@boklund/contract';
 /** Endpoints whose feature is not open on this site yet: one answer for all; each leaves this list when built. */
 export const unbuiltEndpoints: readonly EndpointName[] = [
   'addZtReplay', 'getNovelIndex', 'submitPostComment', 'getNovelCommentInit',
-  'novelReward', 'novelTicket', 'novelPropsGive', 'authorStatus', 'isAuthorNickname', 'postAuthor', 'getAhtorInfo',
-  'getAuthorEdit', 'upBasic', 'upFinance', 'getNovelAuthorInfo', 'getNovelSetInfo', 'getAuthorNovelInfoTags',
-  'getEditList', 'uploadNovelCover', 'editAddAhotorNovel', 'getNovelStatistics', 'getAddChapter', 'getChapterInfo',
-  'getDraft', 'addChapter', 'saveChapterDraftedit', 'chapterDel', 'getChapterList', 'getDraftlist', 'getSaid',
-  'getVolumeList', 'saveVolume', 'volumeDel', 'getVolumeInfo', 'getAllIncomelist', 'createName', 'createSect',
   'getBbsMainData', 'getBbsTypeList', 'getBbsDataInfo', 'bbsAction', 'deleteBbs', 'getBbsPostConfig', 'postBbs',
   'uploadBbsImage', 'addReplay',
 ];

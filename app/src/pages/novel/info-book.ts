@@ -8,6 +8,10 @@ export interface LoadedBook {
   book: BookRecord;
   authorNovelList: NovelInfoData['author_novellist'];
   typeNovelList: NovelInfoData['type_list'];
+  giftList: NovelInfoData['gift'];
+  fans: NovelInfoData['fans'];
+  giftlog: NovelInfoData['giftlog'];
+  rewardMax?: number;
 }
 
 const listOf = <T>(value: T[] | undefined | null): T[] => (Array.isArray(value) ? value : []);
@@ -20,6 +24,10 @@ export function readBookReply(reply: ApiReply<NovelInfoData | null>): LoadedBook
     book: info,
     authorNovelList: listOf(reply.data?.author_novellist),
     typeNovelList: listOf(reply.data?.type_list),
+    giftList: listOf(reply.data?.gift),
+    fans: listOf(reply.data?.fans),
+    giftlog: listOf(reply.data?.giftlog),
+    rewardMax: reply.data?.reward_max,
   };
 }
 

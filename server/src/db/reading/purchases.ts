@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { recordIncome } from '../author-income.js';
 import type { Db } from '../database.js';
 import { publicSettings } from '../settings.js';
 
@@ -139,6 +140,7 @@ export async function buyChapter(db: Db, buyer: Buyer, chapter: { nid: number; c
       .executeTakeFirst();
     if (!inserted) return { status: 'owned' };
     await debit(trx, { ...buyer, price: chapter.price, reason: '订阅章节', ref: `chapter:${chapter.cid}`, time: buyer.time });
+    await recordIncome(trx, { nid: chapter.nid, kind: 'sub', money: chapter.price, fromUid: buyer.uid, note: '订阅章节', time: buyer.time });
     return { status: 'bought', price: chapter.price };
   });
 }
@@ -157,6 +159,7 @@ export async function buyWholeBook(db: Db, buyer: Buyer, nid: number): Promise<P
     const price = inserted.reduce((sum, row) => sum + row.price, 0);
     if (!price) return { status: 'owned' };
     await debit(trx, { ...buyer, price, reason: '全本订阅', ref: `book:${nid}`, time: buyer.time });
+    await recordIncome(trx, { nid, kind: 'sub', money: price, fromUid: buyer.uid, note: '全本订阅', time: buyer.time });
     await recordSubscription(trx, buyer.uid, nid, buyer.time);
     return { status: 'bought', price };
   });
@@ -176,6 +179,7 @@ export async function buyMonth(db: Db, buyer: Buyer, nid: number, price: number)
       .executeTakeFirst();
     if (!started) return { status: 'owned' };
     await debit(trx, { ...buyer, price, reason: '包月订阅', ref: `monthly:${nid}`, time: buyer.time });
+    await recordIncome(trx, { nid, kind: 'sub', money: price, fromUid: buyer.uid, note: '包月订阅', time: buyer.time });
     await recordSubscription(trx, buyer.uid, nid, buyer.time);
     return { status: 'bought', price };
   });

@@ -15,8 +15,10 @@ import { hashPassword } from '../../services/passwords.js';
 import { newToken } from '../../services/tokens.js';
 import { seedReading } from './reading.js';
 import { seedAccounts } from './accounts.js';
+import { seedAuthor } from './author.js';
 import { bookRow } from './book-rows.js';
 import { seedDiscovery } from './discovery.js';
+import { seedGifts } from './gifts.js';
 import { defaultSeedOptions, type SeedOptions } from './options.js';
 import { seedSitePages } from './site-pages.js';
 import * as text from './text.js';
@@ -172,10 +174,6 @@ async function seedSiteInfo(db: Db, dataDir: string, options: SeedOptions, rng: 
     for (let k = 1; k <= group.number; k++) writePicture(dataDir, `files/face/${group.floder}/${k}.svg`, art.faceSvg(k, group.color));
     await db.insertInto('face_group').values({ title: group.title, number: group.number, floder: group.floder, url: '.svg', sort: i }).execute();
   }
-  for (const [i, gift] of w.giftNames.entries()) {
-    const ico = writePicture(dataDir, `files/gift/${i + 1}.svg`, art.badgeSvg(gift.name, colors[i % colors.length]));
-    await db.insertInto('gift').values({ name: gift.name, ico, price: gift.price, sort: i }).execute();
-  }
   for (const [i, name] of w.topicNames.entries()) {
     const image = writePicture(dataDir, `files/zt/${i + 1}.svg`, art.bannerSvg(750, 400, name, '编辑精选书单', colors[(i + 5) % colors.length]));
     const { zid } = await db
@@ -226,6 +224,8 @@ export async function seedSite(db: Db, dataDir: string, overrides: Partial<SeedO
     if (shelf.length) await trx.insertInto('shelf').values(shelf).execute();
     await seedReading(trx, rng, { nids, uids, now: options.now });
     await seedAccounts(trx, { nids, uids, now: options.now });
+    await seedGifts(trx, dataDir, { nids, uids, now: options.now });
+    await seedAuthor(trx, dataDir, { uids, now: options.now, seed: options.seed });
     await seedDiscovery(trx, dataDir, options);
     await seedSitePages(trx, options.now);
   });
