@@ -61,9 +61,11 @@ export function getRequestKey(name: string, address: string): string | undefined
   return value;
 }
 
-/** Turns every [label](address) into an HTML anchor. */
+/** Turns every [label](address) into an HTML anchor; a double quote in the address is encoded so it cannot end the attribute. */
 export function convertLinksToHtml(text: string): string {
-  return text.replace(/\[([^\]]+)\]\(([^)]+)\)/g, '<a href="$2">$1</a>');
+  return text.replace(/\[([^\]]+)\]\(([^)]+)\)/g, (_all, label: string, address: string) =>
+    `<a href="${address.replace(/"/g, '%22')}">${label}</a>`,
+  );
 }
 
 function decodeOrKeep(address: string): string {

@@ -21,7 +21,14 @@ export function readFormats(editor: Editor): EditorFormats {
 /** Formats the selection with `name` and `value`; a format already on is turned off. */
 export function applyFormat(editor: Editor, name: FormatName, value?: string): boolean {
   const off = isFormatOn(readFormats(editor), name, value);
+  // Formats chosen at the cursor but not yet typed survive a change of the paragraph's alignment or list.
+  const pending = editor.state.storedMarks;
   const chain = editor.chain().focus();
+  const keepPending = () =>
+    chain.command(({ tr }) => {
+      if (pending) tr.setStoredMarks(pending);
+      return true;
+    });
   switch (name) {
     case 'bold':
       return chain.toggleBold().run();
@@ -32,7 +39,9 @@ export function applyFormat(editor: Editor, name: FormatName, value?: string): b
     case 'strike':
       return chain.toggleStrike().run();
     case 'align':
-      return (off || !value ? chain.unsetTextAlign() : chain.setTextAlign(value)).run();
+      if (off || !value) chain.unsetTextAlign();
+      else chain.setTextAlign(value);
+      return keepPending().run();
     case 'letterSpacing':
       return (off || !value ? chain.unsetLetterSpacing() : chain.setLetterSpacing(value)).run();
     case 'fontSize':
@@ -42,6 +51,8 @@ export function applyFormat(editor: Editor, name: FormatName, value?: string): b
     case 'backgroundColor':
       return (off || !value ? chain.unsetBackgroundColor() : chain.setBackgroundColor(value)).run();
     case 'list':
-      return (value === 'bullet' ? chain.toggleBulletList() : chain.toggleOrderedList()).run();
+      if (value === 'bullet') chain.toggleBulletList();
+      else chain.toggleOrderedList();
+      return keepPending().run();
   }
 }

@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { bookIcons } from './book-icons';
 import { commonIcons } from './common-icons';
+import { editorIcons } from './editor-icons';
 import { readIcons } from './read-icons';
 import { shelfIcons } from './shelf-icons';
 import SvgIcon from './svg-icon.vue';
 
 describe('icon tables', () => {
   it('give every icon its own name, so no area silently redraws another', () => {
-    const names = [commonIcons, bookIcons, shelfIcons, readIcons].flatMap((table) => Object.keys(table));
+    const names = [commonIcons, bookIcons, shelfIcons, readIcons, editorIcons].flatMap((table) => Object.keys(table));
     expect(names.filter((name, at) => names.indexOf(name) !== at)).toEqual([]);
   });
 });
