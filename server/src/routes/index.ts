@@ -6,6 +6,8 @@ import { handlers as accountMessages } from './account-messages.js';
 import { handlers as accountProfile } from './account-profile.js';
 import { handlers as accountSecurity } from './account-security.js';
 import { handlers as accountSignin } from './account-signin.js';
+import { handlers as bbs } from './bbs.js';
+import { handlers as comments } from './comments.js';
 import { handlers as finance } from './finance.js';
 import { handlers as home } from './home.js';
 import { handlers as novel } from './novel.js';
@@ -17,7 +19,7 @@ import { handlers as zt } from './zt.js';
 
 export const builtHandlers: readonly DefinedHandler[] = [
   ...home, ...novel, ...user, ...plugin, ...reading, ...zt, ...accountSignin, ...accountSecurity, ...accountProfile,
-  ...accountMessages, ...accountCheckin, ...finance,
+  ...accountMessages, ...accountCheckin, ...finance, ...bbs, ...comments,
 ];
 
 const names = Object.keys(endpoints) as EndpointName[];

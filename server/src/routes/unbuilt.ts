@@ -2,12 +2,11 @@ import type { EndpointName } from '@boklund/contract';
 
 /** Endpoints whose feature is not open on this site yet: one answer for all; each leaves this list when built. */
 export const unbuiltEndpoints: readonly EndpointName[] = [
-  'addZtReplay', 'getAboutList', 'getPageInfo', 'getNovelIndex', 'submitPostComment', 'getNovelCommentInit',
+  'getAboutList', 'getPageInfo', 'getNovelIndex',
   'novelReward', 'novelTicket', 'novelPropsGive', 'authorStatus', 'isAuthorNickname', 'postAuthor', 'getAhtorInfo',
   'getAuthorEdit', 'upBasic', 'upFinance', 'getNovelAuthorInfo', 'getNovelSetInfo', 'getAuthorNovelInfoTags',
   'getEditList', 'uploadNovelCover', 'editAddAhotorNovel', 'getNovelStatistics', 'getAddChapter', 'getChapterInfo',
   'getDraft', 'addChapter', 'saveChapterDraftedit', 'chapterDel', 'getChapterList', 'getDraftlist', 'getSaid',
   'getVolumeList', 'saveVolume', 'volumeDel', 'getVolumeInfo', 'getAllIncomelist', 'createName', 'createSect',
-  'getBbsMainData', 'getBbsTypeList', 'getBbsDataInfo', 'bbsAction', 'deleteBbs', 'getBbsPostConfig', 'postBbs',
-  'uploadBbsImage', 'addReplay', 'getNotice', 'getHelpTagsList', 'getHelpList', 'getHelpDetails',
+  'getNotice', 'getHelpTagsList', 'getHelpList', 'getHelpDetails',
 ];

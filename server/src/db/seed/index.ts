@@ -15,6 +15,7 @@ import { hashPassword } from '../../services/passwords.js';
 import { newToken } from '../../services/tokens.js';
 import { seedReading } from './reading.js';
 import { seedAccounts } from './accounts.js';
+import { seedCommunity } from './community.js';
 import { bookRow } from './book-rows.js';
 import { seedDiscovery } from './discovery.js';
 import { defaultSeedOptions, type SeedOptions } from './options.js';
@@ -225,6 +226,7 @@ export async function seedSite(db: Db, dataDir: string, overrides: Partial<SeedO
     if (shelf.length) await trx.insertInto('shelf').values(shelf).execute();
     await seedReading(trx, rng, { nids, uids, now: options.now });
     await seedAccounts(trx, { nids, uids, now: options.now });
+    await seedCommunity(trx, dataDir, rng, { uids, now: options.now });
     await seedDiscovery(trx, dataDir, options);
   });
   forgetMemos();
