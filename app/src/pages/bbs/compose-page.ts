@@ -10,7 +10,7 @@ import { appConfig } from '../../transport/config';
 import type { Face } from '../../components/bbs-face-popup/faces';
 import { bracketLink, newPostForm, pageAfterSending, plainCommas, sendingHtml } from './compose';
 
-/** The largest picture the site takes for a post. */
+/** The largest file the site's upload takes at all; its own, smaller limit is a setting it refuses in words. */
 export const PICTURE_MAX_BYTES = 5 * 1024 * 1024;
 
 /** What the composer pages ask of the rich-text editor. */
