@@ -19,7 +19,7 @@ const notSignedIn = { code: 500, msg: '对不起,请先登录！', data: null };
 const PUBLIC: EndpointName[] = [
   'getMainData', 'getSwiperDataList', 'getFace', 'getZtList', 'getZtDetail', 'getNovelList', 'getTopNovel', 'getNewsNovel',
   'searchNovel', 'getNovelInfo', 'getReplayList', 'getNovelchapterList', 'getChapterData', 'getBbsSearchList', 'getAppInfo',
-  'updateApp', 'getNovelVolumeList',
+  'updateApp', 'getNovelVolumeList', 'getBbsMainData', 'getBbsTypeList', 'getBbsDataInfo', 'getNovelCommentInit',
   'loginInit', 'submitUserLogin', 'oauthlogin', 'getRegInit', 'submitPostReg', 'getpswInit', 'submitPostGetPsw',
   'submitResPasaword', 'exitLogin', 'bindlogin', 'getOneUserInfo', 'getOneUserColl', 'sendBindCode', 'sandboxNotify',
 ];
@@ -29,6 +29,7 @@ const GUARDED: EndpointName[] = [
   'bindUserInfo', 'getUserMessageList', 'getUserMessage', 'addMessag', 'getUserSignInfo', 'sendUserSign', 'getUserCharge',
   'postPayment', 'postPaymentCard', 'getUserCollList', 'getUserSubList', 'deltUserColl', 'MyShelfList', 'MyShelfReadLog',
   'getSignInfo', 'saoLogin', 'addNovelColl', 'collNovel', 'addshelf', 'subChapter', 'replayDing', 'ding',
+  'bbsAction', 'deleteBbs', 'getBbsPostConfig', 'postBbs', 'uploadBbsImage', 'submitPostComment', 'addZtReplay', 'addReplay',
 ];
 
 function call(name: EndpointName, form: Record<string, string>, token?: string) {
@@ -144,6 +145,7 @@ describe('who reaches the account endpoints', () => {
     const form = {
       page: '1', mid: ids.mid, cid: ids.cid, uid: '1', token: 'x', account: 'x', nickname: 'x', content: '一二三四五六七八九十', cardkey: 'x',
       oldpsw: 'x', newpsw: 'x', paytype: 'wxpay_app', money: '1', action: 'coll.shelf', nid: String(ids.paid.nid), st: '1',
+      bid: '1', tid: '1', key: 'rec', val: '1', title: 'x',
       ...(endpoints[name].path.includes('module=') ? {} : { module: name === 'replayDing' ? 'replay' : 'novel' }),
     };
     expect(await call(name, form)).toEqual(notSignedIn);

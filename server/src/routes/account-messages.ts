@@ -4,6 +4,7 @@ import { escapeHtml, plainExcerpt } from '../db/reading/text.js';
 import { defineHandler } from '../http/handler.js';
 import { pageInfo, paging } from '../http/paging.js';
 import { ok, Refusal } from '../reply.js';
+import { forwardPostReport } from '../services/post-report.js';
 import { formatTime, siteTimeZone } from '../services/time.js';
 import { headOf } from '../views/users.js';
 
@@ -53,6 +54,7 @@ export const handlers = [
     if (length < FEEDBACK_MIN) throw new Refusal(ReplyCode.BAD_INPUT, '反馈内容不能少于十个字');
     if (length > FEEDBACK_MAX) throw new Refusal(ReplyCode.BAD_INPUT, `反馈内容不能超过${FEEDBACK_MAX}个字`);
     await addFeedback(call.db, user.uid, text, call.time);
+    await forwardPostReport(call.db, user, text, call.time);
     return ok(null, '感谢您的反馈，我们会尽快处理');
   }),
 ];
