@@ -53,11 +53,17 @@ export function menuEntries(post: Flags): MenuEntry[] {
   ];
 }
 
-/** The value a flag action sends: "" and "0" turn the flag on, "1" turns it off, any other value goes as given. */
-export function flagValue(current: Loose): Loose {
+/** What a flag action sends: 0 off, 1 on, 2 pinned to the board. */
+export type FlagValue = 0 | 1 | 2;
+
+/**
+ * The value a flag action sends: "" and "0" turn the flag on, "1" turns it off, any other value goes as given
+ * (the pin entry's 0 or 2; the server refuses what is not a flag value).
+ */
+export function flagValue(current: Loose): FlagValue {
   if (current === '' || current === '0') return 1;
   if (current === '1') return 0;
-  return current;
+  return Number(current) as FlagValue;
 }
 
 /**
