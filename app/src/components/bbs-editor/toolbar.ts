@@ -53,15 +53,24 @@ export const ACTION_BUTTONS: readonly ActionButton[] = [
 /** Formats that count as on whatever their value (any letter spacing lights the spacing button). */
 const ON_WITH_ANY_VALUE: ReadonlySet<FormatName> = new Set(['letterSpacing']);
 
+const RGB = /^rgba?\(\s*(\d{1,3})\s*,\s*(\d{1,3})\s*,\s*(\d{1,3})\s*(?:,\s*1\s*)?\)$/i;
+
+/** A format value in one spelling: lower case, and a colour the browser wrote as rgb() as #rrggbb. */
+function canonical(value: string): string {
+  const rgb = RGB.exec(value.trim());
+  if (!rgb) return value.trim().toLowerCase();
+  return `#${rgb.slice(1, 4).map((channel) => Number(channel).toString(16).padStart(2, '0')).join('')}`;
+}
+
 /**
  * Whether the format `name` with `value` is on at the cursor: a plain format when active, one with a value when the
- * active value equals it (colours compared without regard to case). A tap on a format that is on turns it off.
+ * active value equals it (a colour in any of its spellings). A tap on a format that is on turns it off.
  */
 export function isFormatOn(formats: EditorFormats, name: FormatName, value?: string): boolean {
   const current = formats[name];
   if (current === undefined) return false;
   if (value === undefined || ON_WITH_ANY_VALUE.has(name)) return true;
-  return String(current).toLowerCase() === value.toLowerCase();
+  return canonical(String(current)) === canonical(value);
 }
 
 /** Two readings of the formats are the same when they hold the same values. */
