@@ -15,6 +15,9 @@ async function postIdByName(name: string): Promise<number> {
   return (await site.app.db.selectFrom('bbs_post').select('bid').where('name', '=', name).executeTakeFirstOrThrow()).bid;
 }
 
+/** An action's address and the form sent to it. */
+type Submission = [url: string, form: Record<string, string>];
+
 function postForm(fields: Record<string, string>): Record<string, string> {
   return { title: '新帖子', content: '<p>正文</p>', tags: '', bid: '0', tid: String(ids.firstBoard), isreplay: '0', islogin: '0', isself: '0', ispay: '0', price: '', goldtype: '', ...fields };
 }
@@ -142,26 +145,26 @@ describe('likes, limits and verification', () => {
   });
 
   it.each([
-    ['posts', 'rate_bbs_post_user_max', (i: number) => [`${ACTION}bbs.post`, postForm({ title: `限流${i}` })], '发帖过于频繁，请稍后再试'],
-    ['replies', 'rate_replay_user_max', (i: number) => [`${ACTION}replay.add`, { module: 'bbs', cid: String(ids.notice), content: `限流回复${i}` }], '评论过于频繁，请稍后再试'],
+    ['posts', 'rate_bbs_post_user_max', (i: number): Submission => [`${ACTION}bbs.post`, postForm({ title: `限流${i}` })], '发帖过于频繁，请稍后再试'],
+    ['replies', 'rate_replay_user_max', (i: number): Submission => [`${ACTION}replay.add`, { module: 'bbs', cid: String(ids.notice), content: `限流回复${i}` }], '评论过于频繁，请稍后再试'],
   ] as const)('lets a reader write at most the limit of %s, also when sent at once', async (_label, setting, request, refusal) => {
     await setSetting(site.app.db, setting, '2', false);
     const fan = await signIn(site.app, 'moderator', 'moderator123');
-    const answers = await Promise.all(Array.from({ length: 5 }, (_, i) => post(site.app, ...(request(i) as [string, Record<string, string>]), fan)));
+    const answers = await Promise.all(Array.from({ length: 5 }, (_, i) => post(site.app, ...request(i), fan)));
     expect(answers.filter((answer) => answer.code === 200)).toHaveLength(2);
     expect(answers.filter((answer) => answer.code === ReplyCode.TOO_MANY).map((answer) => answer.msg)).toEqual([refusal, refusal, refusal]);
     await setSetting(site.app.db, setting, '100', false);
   });
 
   it.each([
-    ['the composer', 'bbs_post_captcha_open', () => `/module/bbs/post.php?pt=3g&tid=${ids.firstBoard}`, (extra: Record<string, string>) => [`${ACTION}bbs.post`, postForm({ title: '要验证码的帖子', ...extra })]],
-    ['a book comment', 'replay_captcha_open', () => '/module/novel/replay.php?pt=3g&nid=1', (extra: Record<string, string>) => [`${ACTION}replay.add`, { module: 'novel', cid: '1', content: '好看', ...extra }]],
-    ['a post reply', 'replay_captcha_open', () => `${POST_PAGE}${ids.notice}`, (extra: Record<string, string>) => [`${ACTION}replay.add`, { module: 'bbs', cid: String(ids.notice), content: '收到', ...extra }]],
+    ['the composer', 'bbs_post_captcha_open', (): string => `/module/bbs/post.php?pt=3g&tid=${ids.firstBoard}`, (extra: Record<string, string>): Submission => [`${ACTION}bbs.post`, postForm({ title: '要验证码的帖子', ...extra })]],
+    ['a book comment', 'replay_captcha_open', (): string => '/module/novel/replay.php?pt=3g&nid=1', (extra: Record<string, string>): Submission => [`${ACTION}replay.add`, { module: 'novel', cid: '1', content: '好看', ...extra }]],
+    ['a post reply', 'replay_captcha_open', (): string => `${POST_PAGE}${ids.notice}`, (extra: Record<string, string>): Submission => [`${ACTION}replay.add`, { module: 'bbs', cid: String(ids.notice), content: '收到', ...extra }]],
   ] as const)('asks %s for a verification answer when the site turns it on, each token serving once', async (_label, setting, settingsUrl, submission) => {
     await setSetting(site.app.db, setting, '1', false);
     try {
       const config = async () => (await get(site.app, settingsUrl(), tokens.author)).data.config;
-      const send = (extra: Record<string, string>) => post(site.app, ...(submission(extra) as [string, Record<string, string>]), tokens.author);
+      const send = (extra: Record<string, string>) => post(site.app, ...submission(extra), tokens.author);
       expect((await send({})).code).toBe(ReplyCode.BAD_INPUT);
       const first = await config();
       expect(first).toMatchObject({ code_open: 1, code_type: 1, token: expect.any(String), sid: expect.any(String) });
