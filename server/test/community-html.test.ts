@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { postHtml } from '../src/services/post-html.js';
+import { firstUploadedPicture, postHtml } from '../src/services/post-html.js';
 import { get, post, signIn, testSite, type TestSite } from './helpers.js';
 
 /** Hostile HTML a post may carry, each with what of it the server keeps. */
@@ -36,6 +36,15 @@ describe('post HTML', () => {
 
   it('keeps what the editor writes', () => {
     expect(postHtml(EDITOR_HTML)).toBe(EDITOR_HTML);
+  });
+
+  it.each([
+    ['a face before an upload', '<img src="files/face/default/1.svg" class="faceImg"><img src="files/bbs/u1-ab.webp" class="contentImg">', 'files/bbs/u1-ab.webp'],
+    ['faces only', '<img src="files/face/default/1.svg" class="faceImg">', ''],
+    ['a picture elsewhere on the web', '<img src="https://example.com/files/bbs/a.webp">', ''],
+    ['a path that climbs out of the uploads', '<img src="files/bbs/../../x.webp">', ''],
+  ])('lists a post with %s by the first of its own uploads', (_label, html, picture) => {
+    expect(firstUploadedPicture(postHtml(html))).toBe(picture);
   });
 });
 

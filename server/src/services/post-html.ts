@@ -61,5 +61,5 @@ export function hasContent(cleanHtml: string): boolean {
 
 /** Stored path of the first picture uploaded to the forum that cleaned HTML shows ("files/bbs/…"), or "". */
 export function firstUploadedPicture(cleanHtml: string): string {
-  return /<img\b[^>]*\bsrc="\/?(files\/bbs\/[\w/.-]+\.webp)"/.exec(cleanHtml)?.[1] ?? '';
+  return /<img\b[^>]*\bsrc="\/?(files\/bbs\/[\w-]+\.webp)"/.exec(cleanHtml)?.[1] ?? '';
 }
