@@ -22,7 +22,7 @@ async function openBoard(): Promise<number> {
   return Number(home.data.type[0].tid);
 }
 
-it('a reader writes a post with bold text, a link and an uploaded picture, and the post page shows it so', async () => {
+it('a reader writes a post with bold text, a link and an uploaded picture, the post page shows it so, and editing it keeps it whole', async () => {
   const token = await site.readerToken();
   const tid = await openBoard();
   const { page } = await phone({ token });
@@ -86,5 +86,23 @@ it('a reader writes a post with bold text, a link and an uploaded picture, and t
   expect(stored.data.content).not.toContain(site.url);
   const config = await site.call<{ info: PostRecord }>('module/bbs/post.php', { tid: String(tid), bid: String(bid) }, token);
   expect(config.data.info.tags).toBe('晒图,书架');
+
+  // The author opens the post again from its menu: the editor shows the picture and the link in its editing form.
+  await page.getByRole('button', { name: '更多' }).last().click();
+  await page.getByText('修改内容').click();
+  const editor = screen(page, 'pages/bbs/edit');
+  await editor.locator('.page-loading-cover').waitFor({ state: 'detached' });
+  const editing = editor.locator('.bbs-editor__text');
+  await expect(editing.innerText()).resolves.toContain('[我的书单](https://example.com/shelf?a=1&b=2)');
+  await expect(editing.locator('img.contentImg').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).resolves.toBe(64);
+  await expect(editing.locator('strong').innerText()).resolves.toBe('全是好书');
+  await editor.getByPlaceholder('请输入主题的标题').fill('新书架落成（补图）');
+  await editor.getByRole('button', { name: '发 布' }).click();
+  await page.getByText('修改成功').waitFor();
+  await screen(page, 'pages/bbs/bbs').locator('.bbs-post__title', { hasText: '新书架落成（补图）' }).waitFor();
+
+  const edited = await site.call<PostRecord>('module/bbs/bbs.php', { tid: String(tid), bid: String(bid) }, token);
+  expect(edited.data.name).toBe('新书架落成（补图）');
+  expect(edited.data.content).toBe(stored.data.content);
   expect(pageErrors(page)).toEqual([]);
 });
