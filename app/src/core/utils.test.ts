@@ -63,6 +63,10 @@ describe('link conversion', () => {
     expect(convertLinksToMarkdown("<a href='http://a.com/%E4' class='x'>坏</a>")).toBe('[坏](http://a.com/%E4)');
   });
 
+  it('keeps markup an address decodes to as text', () => {
+    expect(convertLinksToMarkdown('<a href="http://a.com/%3Cimg%20src=x%3E">坏</a>')).toBe('[坏](http://a.com/&lt;img src=x&gt;)');
+  });
+
   it('round-trips through both conversions', () => {
     const text = '[标题](http://a.com/?x=1)';
     expect(convertLinksToMarkdown(convertLinksToHtml(text))).toBe(text);
