@@ -142,15 +142,27 @@ export async function communityScrollReport(cpuThrottle: number): Promise<string
     const address = server.server.address();
     const port = address && typeof address === 'object' ? address.port : 0;
     const { context, page } = await phone();
-    await page.goto(`http://127.0.0.1:${port}/#/pages/bbs/typelist?id=${board.tid}`);
+    const boardUrl = `http://127.0.0.1:${port}/#/pages/bbs/typelist?id=${board.tid}`;
+    // A reader who opens the board and taps its newest post, the app started afresh each time.
+    const opens: number[] = [];
+    for (let run = 0; run < OPEN_RUNS; run += 1) {
+      await page.goto('about:blank');
+      await page.goto(boardUrl);
+      await page.locator(`${BOARD} .bbs-item`).first().waitFor();
+      await page.locator(`${BOARD} .page-loading-cover`).waitFor({ state: 'detached' });
+      opens.push(await openPostMs(page, cpuThrottle));
+    }
     await loadEntries(page, ENTRIES);
     const times = await scrollFrames(page, cpuThrottle);
     const sorted = [...times].sort((a, b) => a - b);
     const over = times.filter((time) => time > FRAME_BUDGET_MS + 0.5).length;
-    const opens: number[] = [];
-    for (let run = 0; run < OPEN_RUNS; run += 1) opens.push(await openPostMs(page, cpuThrottle));
+    // The same tap with the 500 posts still in the board beneath.
+    const deepOpens: number[] = [];
+    for (let run = 0; run < OPEN_RUNS; run += 1) deepOpens.push(await openPostMs(page, cpuThrottle));
     await context.close();
-    const openMedian = [...opens].sort((a, b) => a - b)[Math.floor(opens.length / 2)];
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+    const openMedian = median(opens);
+    const deepMedian = median(deepOpens);
     return [
       `forum board of ${POSTS} posts scrolled through ${ENTRIES} loaded posts (CPU ${cpuThrottle}x slower, wheel scroll at ` +
         `${SCROLL_SPEED_PX_S} px/s): frame time median ${percentile(sorted, 0.5).toFixed(1)} ms, p95 ` +
@@ -158,7 +170,8 @@ export async function communityScrollReport(cpuThrottle: number): Promise<string
         `16.7 ms frame), ${over} of ${times.length} frames over 16.7 ms`,
       `post with ${REPLIES} replies, tap to post and first replies painted (CPU ${cpuThrottle}x slower, median of ` +
         `${OPEN_RUNS}): ${openMedian.toFixed(0)} ms (${(openMedian / OPEN_BUDGET_MS).toFixed(2)} of the 1 s goal; runs: ` +
-        `${opens.map((ms) => ms.toFixed(0)).join(', ')})`,
+        `${opens.map((ms) => ms.toFixed(0)).join(', ')}); with the ${ENTRIES} loaded posts beneath: ${deepMedian.toFixed(0)} ms ` +
+        `(${(deepMedian / OPEN_BUDGET_MS).toFixed(2)}; runs: ${deepOpens.map((ms) => ms.toFixed(0)).join(', ')})`,
     ];
   } finally {
     await closeBrowser();
