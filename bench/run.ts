@@ -45,5 +45,6 @@ for (const line of await (await import('./discovery-throughput')).discoveryThrou
 for (const line of await (await import('./chapter-save')).chapterSave()) console.log(line);
 await import('./reader-layout');
 console.log(await (await import('./list-scroll')).listScrollReport(cpuThrottle));
+console.log((await (await import('./community-scroll')).communityScrollReport(cpuThrottle)).join('\n'));
 await import('./reader-turns');
 console.log((await (await import('./crash-writes')).crashWrites()).join('\n'));

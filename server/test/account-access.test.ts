@@ -20,7 +20,7 @@ const PUBLIC: EndpointName[] = [
   'getMainData', 'getSwiperDataList', 'getFace', 'getZtList', 'getZtDetail', 'getNovelList', 'getTopNovel', 'getNewsNovel',
   'searchNovel', 'getNovelInfo', 'getReplayList', 'getNovelchapterList', 'getChapterData', 'getBbsSearchList', 'getAppInfo',
   'updateApp', 'getNovelVolumeList', 'getNotice', 'getHelpTagsList', 'getHelpList', 'getHelpDetails', 'getAboutList',
-  'getPageInfo',
+  'getPageInfo', 'getBbsMainData', 'getBbsTypeList', 'getBbsDataInfo', 'getNovelCommentInit',
   'loginInit', 'submitUserLogin', 'oauthlogin', 'getRegInit', 'submitPostReg', 'getpswInit', 'submitPostGetPsw',
   'submitResPasaword', 'exitLogin', 'bindlogin', 'getOneUserInfo', 'getOneUserColl', 'sendBindCode', 'sandboxNotify',
   'getNovelAuthorInfo',
@@ -36,6 +36,7 @@ const GUARDED: EndpointName[] = [
   'getAuthorNovelInfoTags', 'getEditList', 'uploadNovelCover', 'editAddAhotorNovel', 'getNovelStatistics', 'getAddChapter',
   'getChapterInfo', 'getDraft', 'addChapter', 'saveChapterDraftedit', 'chapterDel', 'getChapterList', 'getDraftlist', 'getSaid',
   'getVolumeList', 'saveVolume', 'volumeDel', 'getVolumeInfo', 'getAllIncomelist', 'createName', 'createSect',
+  'bbsAction', 'deleteBbs', 'getBbsPostConfig', 'postBbs', 'uploadBbsImage', 'submitPostComment', 'addZtReplay', 'addReplay',
 ];
 
 function call(name: EndpointName, form: Record<string, string>, token?: string) {
@@ -151,7 +152,7 @@ describe('who reaches the account endpoints', () => {
     const form = {
       page: '1', mid: ids.mid, cid: ids.cid, uid: '1', token: 'x', account: 'x', nickname: 'x', content: '一二三四五六七八九十', cardkey: 'x',
       oldpsw: 'x', newpsw: 'x', paytype: 'wxpay_app', money: '1', action: 'coll.shelf', nid: String(ids.paid.nid), st: '1',
-      gold2: '1', number: '1', pid: '1', contentid: '1', did: '1', vid: '1', title: 'x', name: 'x', intro: 'x', realname: 'x',
+      gold2: '1', number: '1', pid: '1', contentid: '1', did: '1', vid: '1', title: 'x', bid: '1', tid: '1', key: 'rec', val: '1', name: 'x', intro: 'x', realname: 'x',
       cardid: 'x', address: 'x', agreement: '1', ...(name === 'novelTicket' ? { type: 'month' } : {}),
       ...(endpoints[name].path.includes('module=') ? {} : { module: name === 'replayDing' ? 'replay' : 'novel' }),
     };

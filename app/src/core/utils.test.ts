@@ -50,6 +50,10 @@ describe('link conversion', () => {
     expect(convertLinksToHtml('没有链接 (a) [b]')).toBe('没有链接 (a) [b]');
   });
 
+  it('encodes a double quote in the address, so typed text cannot add attributes to the anchor', () => {
+    expect(convertLinksToHtml('[看](http://a.com/"onclick="x)')).toBe('<a href="http://a.com/%22onclick=%22x">看</a>');
+  });
+
   it('drops the redirect prefix and decodes the target', () => {
     const html = '去<a href="/module/link/click.php?t=out&url=http%3A%2F%2Fa.com%2F%E4%B9%A6" target="_blank">这里</a>';
     expect(convertLinksToMarkdown(html)).toBe('去[这里](http://a.com/书)');
@@ -57,6 +61,10 @@ describe('link conversion', () => {
 
   it('keeps an address that cannot be decoded and reads single-quoted anchors', () => {
     expect(convertLinksToMarkdown("<a href='http://a.com/%E4' class='x'>坏</a>")).toBe('[坏](http://a.com/%E4)');
+  });
+
+  it('keeps markup an address decodes to as text', () => {
+    expect(convertLinksToMarkdown('<a href="http://a.com/%3Cimg%20src=x%3E">坏</a>')).toBe('[坏](http://a.com/&lt;img src=x&gt;)');
   });
 
   it('round-trips through both conversions', () => {

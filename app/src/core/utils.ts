@@ -61,9 +61,11 @@ export function getRequestKey(name: string, address: string): string | undefined
   return value;
 }
 
-/** Turns every [label](address) into an HTML anchor. */
+/** Turns every [label](address) into an HTML anchor; a double quote in the address is encoded so it cannot end the attribute. */
 export function convertLinksToHtml(text: string): string {
-  return text.replace(/\[([^\]]+)\]\(([^)]+)\)/g, '<a href="$2">$1</a>');
+  return text.replace(/\[([^\]]+)\]\(([^)]+)\)/g, (_all, label: string, address: string) =>
+    `<a href="${address.replace(/"/g, '%22')}">${label}</a>`,
+  );
 }
 
 function decodeOrKeep(address: string): string {
@@ -74,12 +76,15 @@ function decodeOrKeep(address: string): string {
   }
 }
 
-/** Drops the site's outbound-link redirect prefix and turns every HTML anchor into [text](address). */
+/**
+ * Drops the site's outbound-link redirect prefix and turns every HTML anchor into [text](address). The decoded
+ * address stays text of the HTML: angle brackets it decodes to are written as entities, never as markup.
+ */
 export function convertLinksToMarkdown(text: string): string {
   return text
     .replace(/\/module\/link\/click.php.?t=out&url=/g, '')
     .replace(/<a[^>]*href=[ '"]([^"]*?)[' "][^>]*>([\s\S]*?)<\/a>/g, (_all, address: string, label: string) =>
-      `[${label}](${decodeOrKeep(address)})`,
+      `[${label}](${decodeOrKeep(address).replace(/</g, '&lt;').replace(/>/g, '&gt;')})`,
     );
 }
 

@@ -19,7 +19,8 @@ export const bbsInputs = {
     ...paged(10),
   }),
   getBbsDataInfo: Input({ tid: Opt(Id('版块编号')), bid: post() }),
-  bbsAction: Input({ key: Choice('帖子属性', ['status', 'rec', 'es', 'top']), bid: post(), val: Choice('属性值', [0, 1]) }),
+  // The pin entry sends 2 ("版块置顶").
+  bbsAction: Input({ key: Choice('帖子属性', ['status', 'rec', 'es', 'top']), bid: post(), val: Choice('属性值', [0, 1, 2]) }),
   deleteBbs: Input({ bid: post() }),
   getBbsPostConfig: Input({ tid: board(), bid: Def(Id('帖子编号'), 0) }),
   // `bid` 0 creates a post; the visibility and payment fields are sent as 0 or left empty.

@@ -12,6 +12,7 @@ import * as accountGuards from './migrations/0006_account_guards.js';
 import * as sandboxTokens from './migrations/0007_sandbox_tokens.js';
 import * as titleInitials from './migrations/0009_title_initials.js';
 import * as listPaging from './migrations/0010_list_paging.js';
+import * as community from './migrations/0011_community.js';
 import * as author from './migrations/0012_author.js';
 import * as bookGifts from './migrations/0013_book_gifts.js';
 import * as sitePages from './migrations/0014_site_pages.js';
@@ -21,7 +22,7 @@ import * as searchGrams from './migrations/0016_search_grams.js';
 export type Db = Kysely<Database>;
 
 /** Every migration, in order; a new one is added here under its file name. */
-const migrations: Record<string, Migration> = { '0001_init': init, '0002_list_indexes': listIndexes, '0003_reading': reading, '0004_discovery': discovery, '0005_accounts': accounts, '0006_account_guards': accountGuards, '0007_sandbox_tokens': sandboxTokens, '0009_title_initials': titleInitials, '0010_list_paging': listPaging, '0012_author': author, '0013_book_gifts': bookGifts, '0014_site_pages': sitePages, '0015_reading_position': readingPosition, '0016_search_grams': searchGrams };
+const migrations: Record<string, Migration> = { '0001_init': init, '0002_list_indexes': listIndexes, '0003_reading': reading, '0004_discovery': discovery, '0005_accounts': accounts, '0006_account_guards': accountGuards, '0007_sandbox_tokens': sandboxTokens, '0009_title_initials': titleInitials, '0010_list_paging': listPaging, '0011_community': community, '0012_author': author, '0013_book_gifts': bookGifts, '0014_site_pages': sitePages, '0015_reading_position': readingPosition, '0016_search_grams': searchGrams };
 
 export function databaseFile(dataDir: string): string {
   return join(dataDir, 'boklund.sqlite');

@@ -5,6 +5,7 @@ import { defineHandler } from '../http/handler.js';
 import { pageInfo, paging } from '../http/paging.js';
 import { ok, Refusal } from '../reply.js';
 import { takeAttempt } from '../services/rate-limit.js';
+import { forwardPostReport } from '../services/post-report.js';
 import { formatTime, siteTimeZone } from '../services/time.js';
 import { headOf } from '../views/users.js';
 
@@ -55,6 +56,7 @@ export const handlers = [
     if (length > FEEDBACK_MAX) throw new Refusal(ReplyCode.BAD_INPUT, `反馈内容不能超过${FEEDBACK_MAX}个字`);
     await takeAttempt(call.db, [{ key: `feedback-user:${user.uid}`, max: 'rate_feedback_user_max' }], call.time);
     await addFeedback(call.db, user.uid, text, call.time);
+    await forwardPostReport(call.db, user, text, call.time);
     return ok(null, '感谢您的反馈，我们会尽快处理');
   }),
 ];

@@ -10,6 +10,8 @@ import { handlers as authorAccount } from './author-account.js';
 import { handlers as authorBooks } from './author-books.js';
 import { handlers as authorChapters } from './author-chapters.js';
 import { handlers as authorTools } from './author-tools.js';
+import { handlers as bbs } from './bbs.js';
+import { handlers as comments } from './comments.js';
 import { handlers as finance } from './finance.js';
 import { handlers as home } from './home.js';
 import { handlers as novel } from './novel.js';
@@ -24,6 +26,7 @@ import { handlers as zt } from './zt.js';
 export const builtHandlers: readonly DefinedHandler[] = [
   ...home, ...novel, ...user, ...plugin, ...reading, ...zt, ...accountSignin, ...accountSecurity, ...accountProfile,
   ...accountMessages, ...accountCheckin, ...finance, ...sitePages, ...authorAccount, ...authorBooks, ...authorChapters, ...authorTools, ...rewards,
+  ...bbs, ...comments,
 ];
 
 const names = Object.keys(endpoints) as EndpointName[];

@@ -2,7 +2,5 @@ import type { EndpointName } from '@boklund/contract';
 
 /** Endpoints whose feature is not open on this site yet: one answer for all; each leaves this list when built. */
 export const unbuiltEndpoints: readonly EndpointName[] = [
-  'addZtReplay', 'getNovelIndex', 'submitPostComment', 'getNovelCommentInit',
-  'getBbsMainData', 'getBbsTypeList', 'getBbsDataInfo', 'bbsAction', 'deleteBbs', 'getBbsPostConfig', 'postBbs',
-  'uploadBbsImage', 'addReplay',
+  'getNovelIndex',
 ];

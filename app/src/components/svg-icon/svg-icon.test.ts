@@ -1,15 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { authorIcons } from './author-icons';
+import { authorWriteIcons } from './author-write-icons';
+import { bbsIcons } from './bbs-icons';
 import { bookIcons } from './book-icons';
 import { commonIcons } from './common-icons';
+import { editorIcons } from './editor-icons';
 import { readIcons } from './read-icons';
+import { rewardIcons } from './reward-icons';
 import { shelfIcons } from './shelf-icons';
 import { siteIcons } from './site-icons';
 import SvgIcon from './svg-icon.vue';
 
 describe('icon tables', () => {
   it('give every icon its own name, so no area silently redraws another', () => {
-    const names = [commonIcons, bookIcons, shelfIcons, readIcons, siteIcons].flatMap((table) => Object.keys(table));
+    const names = [commonIcons, bookIcons, shelfIcons, readIcons, siteIcons, authorWriteIcons, authorIcons, rewardIcons, bbsIcons, editorIcons].flatMap((table) => Object.keys(table));
     expect(names.filter((name, at) => names.indexOf(name) !== at)).toEqual([]);
   });
 });

@@ -16,6 +16,7 @@ import { newToken } from '../../services/tokens.js';
 import { seedReading } from './reading.js';
 import { seedAccounts } from './accounts.js';
 import { seedAuthor } from './author.js';
+import { seedCommunity } from './community.js';
 import { bookRow } from './book-rows.js';
 import { seedDiscovery } from './discovery.js';
 import { seedGifts } from './gifts.js';
@@ -226,6 +227,7 @@ export async function seedSite(db: Db, dataDir: string, overrides: Partial<SeedO
     await seedAccounts(trx, { nids, uids, now: options.now });
     await seedGifts(trx, dataDir, { nids, uids, now: options.now });
     await seedAuthor(trx, dataDir, { uids, now: options.now, seed: options.seed });
+    await seedCommunity(trx, dataDir, rng, { uids, now: options.now });
     await seedDiscovery(trx, dataDir, options);
     await seedSitePages(trx, options.now);
   });
