@@ -160,6 +160,7 @@ describe('likes, limits and verification', () => {
     ['the composer', 'bbs_post_captcha_open', (): string => `/module/bbs/post.php?pt=3g&tid=${ids.firstBoard}`, (extra: Record<string, string>): Submission => [`${ACTION}bbs.post`, postForm({ title: '要验证码的帖子', ...extra })]],
     ['a book comment', 'replay_captcha_open', (): string => '/module/novel/replay.php?pt=3g&nid=1', (extra: Record<string, string>): Submission => [`${ACTION}replay.add`, { module: 'novel', cid: '1', content: '好看', ...extra }]],
     ['a post reply', 'replay_captcha_open', (): string => `${POST_PAGE}${ids.notice}`, (extra: Record<string, string>): Submission => [`${ACTION}replay.add`, { module: 'bbs', cid: String(ids.notice), content: '收到', ...extra }]],
+    ['a topic comment', 'replay_captcha_open', (): string => '/module/zt/zt.php?pt=3g&zid=1', (extra: Record<string, string>): Submission => [`${ACTION}replay.add`, { module: 'zt', cid: '1', content: '专题真好', ...extra }]],
   ] as const)('asks %s for a verification answer when the site turns it on, each token serving once', async (_label, setting, settingsUrl, submission) => {
     await setSetting(site.app.db, setting, '1', false);
     try {

@@ -1,16 +1,12 @@
-import { ReplyCode, type CaptchaSettings } from '@boklund/contract';
+import { ReplyCode } from '@boklund/contract';
 import { countTopicView, topicBooks, topicById, topicPage } from '../db/topics.js';
 import { defineHandler } from '../http/handler.js';
 import { pageInfo, paging } from '../http/paging.js';
 import { ok, Refusal } from '../reply.js';
+import { issuePostGuard } from '../services/post-guard.js';
 import { formatTime, siteTimeZone } from '../services/time.js';
 import { topicSummary } from '../views/topics.js';
 
-/**
- * Settings of the topic's comment form. Posting comments is not open on this site yet, so the form carries no token
- * and asks no verification; the comment action issues and checks its own guard once it is built.
- */
-const COMMENT_FORM: CaptchaSettings = { code_open: 0, code_type: 1, code: null, sid: null, token: null, code_id: 'code_replay' };
 /** Largest page of the topic list. */
 const MAX_TOPIC_PAGE = 50;
 
@@ -24,7 +20,8 @@ export const handlers = [
   defineHandler('getZtDetail', async ({ zid }, call) => {
     const topic = await topicById(call.db, zid);
     if (!topic) throw new Refusal(ReplyCode.NOT_FOUND, '该专题不存在或已下线');
-    const [list] = await Promise.all([topicBooks(call.db, zid), countTopicView(call.db, zid)]);
+    // The comment form's settings: a token and a verification when the site asks one for comments.
+    const [list, config] = await Promise.all([topicBooks(call.db, zid), issuePostGuard(call.db, 'replay', call.time), countTopicView(call.db, zid)]);
     return ok({
       zt: { name: topic.name, time: formatTime(topic.addtime, await siteTimeZone(call.db)), content: topic.content, bg: call.fileUrl(topic.bg) },
       list: list.map((book) => ({
@@ -37,7 +34,7 @@ export const handlers = [
         author: book.author,
         text: book.summary,
       })),
-      config: COMMENT_FORM,
+      config,
     });
   }),
 ];
