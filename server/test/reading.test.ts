@@ -311,3 +311,29 @@ describe('odd input', () => {
     expect((await post(site.app, url, form, signedIn ? token : undefined)).code).toBe(code);
   });
 });
+
+describe('tickets', () => {
+  it('buying chapters earns tickets by the site rule, carrying the remainder to the next purchase', async () => {
+    await setBalance(1000);
+    // The last paid book: the others are handed out to the purchase tests in order.
+    const nid = (await paidBookIds(db, uid, 'shelf')).at(-1)!;
+    const [first, second] = (await chaptersOf(nid)).filter((c) => c.price > 0);
+    const rule = async (per: string, month: string) => {
+      for (const currency of ['gold1', 'gold2']) {
+        await setSetting(db, `cons_${currency}`, per, true);
+        await setSetting(db, `cons_${currency}_month`, month, true);
+      }
+    };
+    await rule(String(first.price + second.price), '2');
+    try {
+      const tickets = async () => (await db.selectFrom('user').select('ticket_month').where('uid', '=', uid).executeTakeFirstOrThrow()).ticket_month;
+      const before = await tickets();
+      await buy({ nid: String(nid), cid: String(first.cid), st: '1' });
+      expect(await tickets()).toBe(before);
+      await buy({ nid: String(nid), cid: String(second.cid), st: '1' });
+      expect(await tickets()).toBe(before + 2);
+    } finally {
+      await rule('0', '0');
+    }
+  });
+});

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import { recordIncome } from '../author-income.js';
 import type { Db } from '../database.js';
 import { publicSettings } from '../settings.js';
+import { earnTicketsBySpending } from '../tickets.js';
 
 /** The balance column chapters are bought with. */
 export type Currency = 'money1' | 'money2';
@@ -100,6 +101,8 @@ async function debit(db: Db, d: Debit): Promise<void> {
     .insertInto('balance_log')
     .values({ uid: d.uid, currency: d.currency, change: -d.price, reason: d.reason, ref: d.ref, addtime: d.time })
     .execute();
+  // Spending on chapters earns tickets by the site's rule, as tips and gifts do.
+  await earnTicketsBySpending(db, d.uid, d.currency, d.price);
 }
 
 /** The subscription record the account's subscription list shows. */
