@@ -114,6 +114,11 @@ function registerEndpoints(app: FastifyInstance, dispatch: Dispatch, options: Ap
   });
 }
 
+/** A path the API's clients could mean: a PHP page or one under the API's folders. */
+function isApiShaped(path: string): boolean {
+  return path.endsWith('.php') || path.startsWith('/module/') || path.startsWith('/vorlix/');
+}
+
 /** A built file whose name carries its content hash (`assets/index-1vFWWnZu.js`) never changes; the rest is revalidated. */
 function appFileCaching(path: string): string {
   const file = path.split(sep).join('/').replace(/\.(br|gz)$/, '');
@@ -232,6 +237,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (appDir && request.method === 'GET' && path === '/') return reply.status(200).type('text/html').sendFile('index.html', appDir);
     // A shared page address opens that page: the app keeps its page in the address's fragment.
     if (appDir && request.method === 'GET' && path.startsWith('/pages/')) return reply.redirect(`/#${request.url}`);
+    // Addresses of the API's shape answer with its envelope; any other unknown file is simply not there.
+    if (!isApiShaped(path)) return reply.status(404).type('text/plain; charset=utf-8').send('Not Found');
     return reply.status(200).send(refuse(ReplyCode.NOT_FOUND, '请求的地址不存在'));
   });
   return app;

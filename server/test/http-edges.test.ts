@@ -89,17 +89,18 @@ describe('a site with its default settings', () => {
     return `/vorlix/inc/imgcode.php?session_id=${data.sid}`;
   }
 
-  it.each<[string, () => Promise<string> | string]>([
-    ['an endpoint reply', () => MAIN_DATA],
-    ['a refusal', () => '/module/user/home.php?pt=3g'],
-    ['a stored file', () => '/files/head/default.svg'],
-    ['the app', () => '/'],
-    ['the QR sign-in page', () => '/qrlogin'],
-    ['the captcha picture', captchaPicture],
-    ['an unknown address', () => '/no/such/place'],
-  ])('%s carries the security headers', async (_kind, address) => {
+  it.each<[string, () => Promise<string> | string, number]>([
+    ['an endpoint reply', () => MAIN_DATA, 200],
+    ['a refusal', () => '/module/user/home.php?pt=3g', 200],
+    ['a stored file', () => '/files/head/default.svg', 200],
+    ['the app', () => '/', 200],
+    ['the QR sign-in page', () => '/qrlogin', 200],
+    ['the captcha picture', captchaPicture, 200],
+    ['an unknown API address', () => '/module/no/such.php', 200],
+    ['an unknown file', () => '/no/such/place', 404],
+  ])('%s carries the security headers', async (_kind, address, status) => {
     const response = await site.app.inject({ method: 'GET', url: await address() });
-    expect(response.statusCode).toBe(200);
+    expect(response.statusCode).toBe(status);
     const policy = policyOf(response.headers['content-security-policy']);
     expect(policy.get('default-src')).toBe("'self'");
     expect(policy.get('script-src')).toBe("'self'");

@@ -106,8 +106,8 @@ describe('routing', () => {
     for (const url of ['/files/../boklund.sqlite', '/files/%2e%2e/boklund.sqlite', '/files/..%2fboklund.sqlite', '/files/cover/../../boklund.sqlite']) {
       const response = await site.app.inject({ method: 'GET', url });
       expect(response.body, url).not.toContain('SQLite format');
-      expect(response.statusCode, url).toBe(200);
-      expect(response.json().code, url).not.toBe(200);
+      // Either simply not there, or refused with the envelope.
+      if (response.statusCode !== 404) expect(response.json().code, url).not.toBe(200);
     }
   });
 });

@@ -119,11 +119,16 @@ describe('drawn pictures', () => {
 
   it.each([
     ['a picture that will not draw goes out as its SVG', '/files/cover/broken.svg', /^image\/svg\+xml/],
-    ['a path out of the files folder is not served', '/files/..%2fsecret.svg', /^application\/json/],
-    ['a missing picture stays missing', '/files/cover/none.svg', /^application\/json/],
+    ['a path out of the files folder is not served', '/files/..%2fsecret.svg', /^(application\/json|text\/plain)/],
+    ['a missing picture stays missing', '/files/cover/none.svg', /^text\/plain/],
   ])('%s', async (_label, url, type) => {
     const reply = await fetch(url, { accept: WEBP });
     expect(reply.headers['content-type']).toMatch(type);
-    if (type.source.includes('json')) expect(reply.json().code).not.toBe(200);
+    if (!type.source.includes('svg')) expect(reply.payload).not.toContain('<svg');
+  });
+
+  it.each(['/manifest.webmanifest', '/static/none.png', '/files/cover/none.svg'])('answers %s, which is not there, with a real 404', async (url) => {
+    const reply = await fetch(url);
+    expect(reply.statusCode).toBe(404);
   });
 });
