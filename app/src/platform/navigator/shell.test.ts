@@ -326,8 +326,13 @@ describe('navigator shell', () => {
     await page.find('[aria-label="搜索"]').trigger('click');
     await page.find('[aria-label="更多"]').trigger('click');
     const scroller = page.find('.bk-page__scroll');
+    // The position is read once per frame: two scroll events in one frame, then one in the next.
+    const nextFrame = () => new Promise((done) => requestAnimationFrame(done));
     await scroller.trigger('scroll');
     await scroller.trigger('scroll');
+    await nextFrame();
+    await scroller.trigger('scroll');
+    await nextFrame();
     expect(log).toEqual(['info:button2', 'info:button1', 'info:button0', 'info:bottom']);
   });
 });
