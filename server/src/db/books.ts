@@ -137,22 +137,32 @@ const keptCount = memo(
 );
 
 /**
- * One page of the category list under its filters and the number of books they keep. The page's ids are found in the
- * order's index first, which holds every filter column, so the books skipped before a deep page cost no row reads.
+ * One page of the category list under its filters. The page's ids are found in the order's index first, which holds
+ * every filter column, so the books skipped before a deep page cost no row reads. Pages are the same for every reader
+ * and asked again and again (the first pages of the popular filters above all), so each is remembered briefly.
  */
+const filteredPage = memo(
+  LIST_TTL_MS,
+  (q: BookListQuery) => JSON.stringify([q.tid, q.filters, q.order.column, q.limit, q.offset]),
+  async (db, q): Promise<ListedBook[]> => {
+    const pageIds = keptBooks(db, q)
+      .select('book.nid')
+      .orderBy(`book.${q.order.column}`, 'desc')
+      .orderBy('book.nid', 'desc')
+      .limit(q.limit)
+      .offset(q.offset);
+    return listed(db)
+      .where('book.nid', 'in', pageIds)
+      .orderBy(`book.${q.order.column}`, 'desc')
+      .orderBy('book.nid', 'desc')
+      .execute();
+  },
+);
+
+/** One page of the category list under its filters, and the number of books they keep. */
 export async function filteredBooks(db: Db, q: BookListQuery): Promise<{ books: ListedBook[]; count: number }> {
-  const pageIds = keptBooks(db, q)
-    .select('book.nid')
-    .orderBy(`book.${q.order.column}`, 'desc')
-    .orderBy('book.nid', 'desc')
-    .limit(q.limit)
-    .offset(q.offset);
-  const books = await listed(db)
-    .where('book.nid', 'in', pageIds)
-    .orderBy(`book.${q.order.column}`, 'desc')
-    .orderBy('book.nid', 'desc')
-    .execute();
-  return { books, count: await keptCount(db, q) };
+  const [books, count] = await Promise.all([filteredPage(db, q), keptCount(db, q)]);
+  return { books, count };
 }
 
 export type HomeList = 'cover' | 'hot' | 'rec';
