@@ -11,6 +11,7 @@ import { installPageBase } from './core/page-base';
 import { useAppState } from './core/store';
 import { update } from './core/update';
 import { installBackButton } from './core/back-button';
+import { startAppearance } from './core/appearance';
 import { NETWORK_ERROR_PAGE } from './transport/request';
 
 /** Every built page, keyed by its registry path ("./pages/novel/info.vue" -> "pages/novel/info"). */
@@ -30,6 +31,7 @@ async function start(): Promise<void> {
   });
   // The store reads the sign-in token as it starts; on a phone it comes from the secure store, read here once.
   setPlatform(createBrowserPlatform(navigator, await openStorage()));
+  startAppearance();
 
   const app = createApp(Shell);
   app.use(createPinia());

@@ -6,11 +6,12 @@ import { platform } from '../../platform';
 import { appConfig } from '../../transport/config';
 import { parseInt } from '../format';
 import { setTokenSource } from '../../transport/request';
+import { appScheme } from '../appearance';
 import {
   isThemeIndex, loadDayTheme, loadLocalShelf, loadProfile, loadReadBookConfig, loadReadBookLog, loadShelfTime,
-  loadToken, loadUserAppConfig, signedOutProfile,
+  loadThemeChosen, loadToken, loadUserAppConfig, signedOutProfile,
 } from './persisted';
-import { pageBgList, pageFontFace, pageType, type PageTypeEntry } from './tables';
+import { pageBgList, pageFontFace, pageType, shownThemeIndex, type PageTypeEntry } from './tables';
 import type {
   ReadBookConfig, ReadLogEntry, ShelfEntry, ShelfSwitch, ShelfToggle, UserAppConfig, UserInfoState,
 } from './types';
@@ -44,6 +45,7 @@ export const useAppState = defineStore('AppState', () => {
   const appInfo = ref<AppInfo>(emptyAppInfo());
   const readBookLog = ref<ReadLogEntry[]>(loadReadBookLog(storage));
   const readBookConfig = ref<ReadBookConfig>(loadReadBookConfig(storage));
+  const themeChosen = ref(loadThemeChosen(storage, readBookConfig.value));
   const soKeyList = ref<HotKeyword[]>([]);
   const navList = ref<unknown[]>([]);
   const bookshelf = ref<ShelfEntry[]>([]);
@@ -57,7 +59,9 @@ export const useAppState = defineStore('AppState', () => {
     pageType.findIndex((entry) => entry.value === readBookConfig.value.pageType),
   );
   const readPageTypeItem = computed(() => pageType[readPageTypeCurrent.value]);
-  const readPageTheme = computed(() => pageBgList[readBookConfig.value.theme]);
+  const readPageTheme = computed(() =>
+    pageBgList[shownThemeIndex(readBookConfig.value.theme, themeChosen.value, appScheme.value === 'dark')],
+  );
   const readPageFontFamily = computed(() =>
     pageFontFace.find((font) => font.fontFamily === readBookConfig.value.fontFamily),
   );
@@ -79,17 +83,23 @@ export const useAppState = defineStore('AppState', () => {
     changeReadBookConfig({ fontsize: value });
   }
 
+  /** From the reader's first own choice on, the reader's theme no longer follows the app's dark mode. */
+  function chooseTheme(index: number): void {
+    themeChosen.value = true;
+    storage.set('readBookThemeChosen', true);
+    changeReadBookConfig({ theme: index });
+  }
+
   /** Choosing a night theme from a day theme remembers the day theme for `setReadPageThemeType`. */
   function setReadPageTheme(index: number): void {
     if (!isThemeIndex(index)) return;
-    const current = pageBgList[readBookConfig.value.theme];
-    if (pageBgList[index].type === 0 && current.type === 1) storage.set('readBookTheme', readBookConfig.value.theme);
-    changeReadBookConfig({ theme: index });
+    if (pageBgList[index].type === 0 && readPageTheme.value.type === 1) storage.set('readBookTheme', readBookConfig.value.theme);
+    chooseTheme(index);
   }
 
   /** Leaves night mode: back to the remembered day theme, or theme 0. */
   function setReadPageThemeType(): void {
-    changeReadBookConfig({ theme: loadDayTheme(storage) });
+    chooseTheme(loadDayTheme(storage));
   }
 
   function setReadPageFontFamily(fontFamily: string): void {

@@ -78,6 +78,14 @@ export function loadToken(storage: StoragePort): string | null {
   return typeof stored === 'string' && stored !== '' ? stored : null;
 }
 
+/**
+ * Whether the reader chose a theme in the reader; a stored theme other than the first also counts,
+ * as it was chosen before the mark was kept.
+ */
+export function loadThemeChosen(storage: StoragePort, config: ReadBookConfig): boolean {
+  return storage.get('readBookThemeChosen') === true || config.theme !== defaultReadBookConfig().theme;
+}
+
 /** The remembered day theme, or 0 when none (or an unusable one) is stored. */
 export function loadDayTheme(storage: StoragePort): number {
   const stored = storage.get('readBookTheme');

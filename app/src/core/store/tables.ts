@@ -25,6 +25,12 @@ export const pageBgList: readonly PageBg[] = Object.freeze([
   { bgColor: '#3d3d3d', color: '#8a8a8a', type: 0 },
 ]);
 
+/** The reader's theme shown: the one the reader chose, else the first night theme while the app is dark. */
+export function shownThemeIndex(theme: number, chosen: boolean, appDark: boolean): number {
+  const night = pageBgList.findIndex((entry) => entry.type === 0);
+  return !chosen && appDark && night >= 0 ? night : theme;
+}
+
 /** Page-turn effects, in menu order. */
 export const pageType: readonly PageTypeEntry[] = Object.freeze([
   { name: '仿真', value: 'real' },
