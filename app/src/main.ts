@@ -12,6 +12,8 @@ import { useAppState } from './core/store';
 import { update } from './core/update';
 import { installBackButton } from './core/back-button';
 import { startAppearance } from './core/appearance';
+import { offerNewBuild } from './core/new-build';
+import { createAppShell } from './platform/app-shell';
 import { NETWORK_ERROR_PAGE } from './transport/request';
 
 /** Every built page, keyed by its registry path ("./pages/novel/info.vue" -> "pages/novel/info"). */
@@ -42,8 +44,11 @@ async function start(): Promise<void> {
   // The network-failure page must open when the server is gone, so its code is loaded now.
   navigator.prepare(NETWORK_ERROR_PAGE);
 
-  await store.initApp();
-  await update();
+  // The browser build keeps its shell for opening offline; a newer build is offered, never mixed in.
+  createAppShell().register((switchToIt) => void offerNewBuild(switchToIt));
+
+  // Without an answer the app opens on what it stored, and the update check waits for a launch that reaches the server.
+  if (await store.initApp()) await update();
 }
 
 void start();
