@@ -81,6 +81,27 @@ describe('initApp', () => {
     expect(fresh.appInfo.adList).toEqual([]);
   });
 
+  it('opens without an answer on the site information last answered and the local shelf, asking nothing more', async () => {
+    const INFO_PATH = 'plugin.php?m=tessel&c=index&a=info';
+    serve({ [INFO_PATH]: () => ({ code: 200, msg: '', data: { noticeList: [{ title: '公告' }], sysConfig: { sign_open: '1' } } }) });
+    await useAppState().initApp();
+
+    setActivePinia(createPinia());
+    fake.storage.set('bookshelf', [book(1), book(2)]);
+    fake.http.handler = async () => {
+      throw new Error('offline');
+    };
+    fake.http.requests.length = 0;
+    const offline = useAppState();
+    expect(await offline.initApp()).toBe(false);
+    await settle();
+    expect(offline.appInfo.noticeList).toEqual([{ title: '公告' }]);
+    expect(offline.appInfo.sysConfig).toEqual({ sign_open: '1' });
+    expect(offline.bookshelf.map((b) => b.nid)).toEqual([1, 2]);
+    expect(fake.http.requests.map((r) => r.url)).toEqual([expect.stringContaining(INFO_PATH)]);
+    expect(fake.navigator.calls).toEqual([]);
+  });
+
   it.each([
     [undefined, true],
     [100, false],

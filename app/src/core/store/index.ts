@@ -2,10 +2,12 @@ import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
 import { ReplyCode, type AppInfo, type HotKeyword, type ReadData, type ShelfBook } from '@boklund/contract';
 import { api } from '../../api';
+import { launchApi } from '../../api/launch';
 import { platform } from '../../platform';
 import { appConfig } from '../../transport/config';
 import { parseInt } from '../format';
-import { setTokenSource } from '../../transport/request';
+import { NetworkFailure, setTokenSource } from '../../transport/request';
+import { appInfoOf, emptyAppInfo, keepAppInfo, loadAppInfo } from './app-info';
 import { appScheme } from '../appearance';
 import {
   isThemeIndex, loadDayTheme, loadLocalShelf, loadProfile, loadReadBookConfig, loadReadBookLog, loadShelfTime,
@@ -21,10 +23,6 @@ export type * from './types';
 
 /** A shelf refresh at launch is skipped when the last one is at most this old. */
 const SHELF_REFRESH_AFTER_S = 180;
-
-function emptyAppInfo(): AppInfo {
-  return { adList: [], noticeList: [], swiperList: [], banzhuList: [], faceConfig: [], sysConfig: {} };
-}
 
 function zeroCounters(): UserInfoState['msg'] {
   return { sum: 0, new: 0, read: 0 };
@@ -252,14 +250,31 @@ export const useAppState = defineStore('AppState', () => {
     cacheData.value = record ?? {};
   }
 
-  /** Launch: site information, then the shelf load and, when due, its refresh (both without waiting). */
-  async function initApp(): Promise<void> {
-    const reply = await api.getAppInfo();
-    if (reply.data && typeof reply.data === 'object' && !Array.isArray(reply.data)) appInfo.value = { ...emptyAppInfo(), ...reply.data };
+  /**
+   * Launch: site information, then the shelf load and, when due, its refresh (both without waiting). With no answer
+   * the app opens on the site information last stored and the shelf, and the refresh is left for a launch
+   * that reaches the server; resolves whether the server answered.
+   */
+  async function initApp(): Promise<boolean> {
+    let reply: Awaited<ReturnType<typeof launchApi.getAppInfo>>;
+    try {
+      reply = await launchApi.getAppInfo();
+    } catch (failure) {
+      if (!(failure instanceof NetworkFailure)) throw failure;
+      appInfo.value = loadAppInfo(storage);
+      void getBookShelfList();
+      return false;
+    }
+    const info = appInfoOf(reply.data);
+    if (info) {
+      appInfo.value = info;
+      keepAppInfo(storage, info);
+    }
     const now = nowSeconds();
     void getBookShelfList();
     const last = loadShelfTime(storage);
     if (last === undefined || now - last > SHELF_REFRESH_AFTER_S) void updateBookShelfList();
+    return true;
   }
 
   return {
