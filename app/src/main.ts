@@ -10,6 +10,7 @@ import { pageRegistry, tabBar } from './core/page-registry';
 import { installPageBase } from './core/page-base';
 import { useAppState } from './core/store';
 import { update } from './core/update';
+import { offerUnfinishedDownload } from './core/book-download';
 import { installBackButton } from './core/back-button';
 import { startAppearance } from './core/appearance';
 import { offerNewBuild } from './core/new-build';
@@ -47,8 +48,11 @@ async function start(): Promise<void> {
   // The browser build keeps its shell for opening offline; a newer build is offered, never mixed in.
   createAppShell().register((switchToIt) => void offerNewBuild(switchToIt));
 
-  // Without an answer the app opens on what it stored, and the update check waits for a launch that reaches the server.
-  if (await store.initApp()) await update();
+  // Without an answer the app opens on what it stored; the update check, then the offer to continue a download the
+  // app stopped before its end, wait for a launch that reaches the server.
+  if (!(await store.initApp())) return;
+  await update();
+  await offerUnfinishedDownload();
 }
 
 void start();
