@@ -22,7 +22,7 @@ export const pageBgList: readonly PageBg[] = Object.freeze([
   { bgColor: '#f9e6be', color: '#333', type: 1 },
   { bgColor: '#dbe3ce', color: '#333', type: 1 },
   { bgColor: '#ced8e2', color: '#333', type: 1 },
-  { bgColor: '#3d3d3d', color: '#8a8a8a', type: 0 },
+  { bgColor: '#3d3d3d', color: '#adadad', type: 0 },
 ]);
 
 /** The reader's theme shown: the one the reader chose, else the first night theme while the app is dark. */
