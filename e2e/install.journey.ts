@@ -62,7 +62,7 @@ it('installs from the browser: a valid manifest with icons, a worker that contro
   await page.getByText('精品推荐').waitFor();
   expect(await controller(page)).toMatch(/\/sw\.js$/);
 
-  // A book from the store on the local shelf, and the shelf tab left open.
+  // A book from the store on the local shelf.
   await page.locator('.card-box').first().locator('.cover-card').first().click();
   const info = screen(page, 'pages/novel/info');
   const name = (await info.locator('.info-head__name').innerText()).trim();
@@ -70,7 +70,8 @@ it('installs from the browser: a valid manifest with icons, a worker that contro
   await page.getByText('已加入书架').waitFor();
   await page.getByRole('button', { name: '返回' }).first().click();
   await info.waitFor({ state: 'detached' });
-  await page.locator('.bk-tabbar__item', { hasText: '书架' }).click();
+  // A shared page address still reaches the server, which forwards it into the app, though the worker controls the page.
+  await page.goto(`${site.url}pages/novel/shelf`);
   await screen(page, 'pages/novel/shelf').locator('.shelf-book__name', { hasText: name }).waitFor();
 
   // The server gone and the phone offline: the reload opens the shelf from the worker and the phone's own list.
@@ -89,7 +90,7 @@ it('installs from the browser: a valid manifest with icons, a worker that contro
 
   // The bookstore's own first request still needs the server: its tab opens the failure page, which says a tap retries.
   await page.locator('.bk-tabbar__item', { hasText: '书城' }).click();
-  await page.getByText('点击屏幕重试').waitFor();
+  await screen(page, 'pages/diy/500').getByText('点击屏幕重试').waitFor();
 
   await context.setOffline(false);
   await site.start();

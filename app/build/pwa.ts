@@ -12,10 +12,11 @@ export function themeColour(themeCss: string, name: string): string {
 }
 
 /**
- * Addresses of the site server's API and files: the worker never answers them from its cache and never serves the
- * app's page in their place, so every reply is the server's own.
+ * Page addresses the worker answers with the app's own page: the app's entry alone. Every other address (the API,
+ * the site's files, its web pages such as the QR sign-in, shared links the server forwards into the app) is left to
+ * the server, and no reply of the server is kept by the worker.
  */
-export const SERVER_PATHS = [/^\/module\//, /^\/vorlix\//, /^\/plugin\.php/, /^\/index\.php/, /^\/files\//];
+export const APP_ENTRY_PATHS = [/^\/(index\.html)?$/];
 
 /**
  * The installable browser build: the web manifest, its icons, and a service worker that precaches the shell (page,
@@ -57,7 +58,7 @@ export function installableApp(options: { logoPath: string; themePath: string })
         // Page code is large in a few places (charts, the editor); all of it is kept so the old build stays whole.
         maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
         navigateFallback: 'index.html',
-        navigateFallbackDenylist: SERVER_PATHS,
+        navigateFallbackAllowlist: APP_ENTRY_PATHS,
         cleanupOutdatedCaches: true,
         // The reader's own fonts are large and optional: each is kept once it was used.
         runtimeCaching: [
