@@ -45,12 +45,14 @@ async function start(): Promise<void> {
   // The network-failure page must open when the server is gone, so its code is loaded now.
   navigator.prepare(NETWORK_ERROR_PAGE);
 
-  // The browser build keeps its shell for opening offline; a newer build is offered, never mixed in.
+  const answered = await store.initApp();
+  // The browser build keeps its shell for opening offline, registered after the launch's first request so the
+  // first screen is not slowed; a newer build is offered, never mixed in.
   createAppShell().register((switchToIt) => void offerNewBuild(switchToIt));
 
   // Without an answer the app opens on what it stored; the update check, then the offer to continue a download the
   // app stopped before its end, wait for a launch that reaches the server.
-  if (!(await store.initApp())) return;
+  if (!answered) return;
   await update();
   await offerUnfinishedDownload();
 }

@@ -16,7 +16,7 @@ describe('the service-worker shell', () => {
     const worker = fakeRegister();
     const onNewBuild = vi.fn();
     createServiceWorkerAppShell(async () => worker.register).register(onNewBuild);
-    await vi.waitFor(() => expect(worker.immediate()).toBe(true));
+    await vi.waitFor(() => expect(worker.immediate()).toBe(false));
     expect(onNewBuild).not.toHaveBeenCalled();
 
     worker.needRefresh();

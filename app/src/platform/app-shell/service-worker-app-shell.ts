@@ -16,8 +16,9 @@ export function createServiceWorkerAppShell(loadRegister: () => Promise<Register
     register(onNewBuild) {
       void loadRegister().then(
         (registerSW) => {
+          // Not immediate: the worker's first download waits for the page to finish loading.
           const switchToNewBuild = registerSW({
-            immediate: true,
+            immediate: false,
             onNeedRefresh: () => onNewBuild(() => switchToNewBuild(true)),
             // Without a worker the app still runs; it only cannot open offline.
             onRegisterError: () => undefined,
