@@ -49,6 +49,29 @@ describe('store creation', () => {
     expect(store.readPageTypeItem).toEqual({ name: '仿真', value: 'real' });
   });
 
+  it.each([
+    [26, 26],
+    [30, 30],
+    [48, 30],
+    [4, 12],
+    [17.6, 18],
+    [Number.NaN, 16],
+    ['20', 16],
+  ])('a stored reader size of %s is read as %i', (stored, size) => {
+    fake.storage.set('readBookConfig', { fontsize: stored });
+    expect(useAppState().readBookConfig.fontsize).toBe(size);
+  });
+
+  it.each([
+    [30, 30],
+    [31, 30],
+    [0, 12],
+  ])('setting the reader size to %i keeps %i', (wanted, size) => {
+    const store = useAppState();
+    store.setReadPageFontSize(wanted);
+    expect(store.readBookConfig.fontsize).toBe(size);
+  });
+
   it('reads the persisted keys and falls back on wrong shapes', () => {
     fake.storage.set('token', 'tok');
     fake.storage.set('userInfo', { uid: 7, nickname: '小明', head: 'h.png' });

@@ -13,7 +13,7 @@ import {
   isThemeIndex, loadDayTheme, loadLocalShelf, loadProfile, loadReadBookConfig, loadReadBookLog, loadShelfTime,
   loadThemeChosen, loadToken, loadUserAppConfig, signedOutProfile,
 } from './persisted';
-import { pageBgList, pageFontFace, pageType, shownThemeIndex, type PageTypeEntry } from './tables';
+import { pageBgList, pageFontFace, pageType, readerFontSize, shownThemeIndex, type PageTypeEntry } from './tables';
 import type {
   ReadBookConfig, ReadLogEntry, ShelfEntry, ShelfSwitch, ShelfToggle, UserAppConfig, UserInfoState,
 } from './types';
@@ -78,7 +78,8 @@ export const useAppState = defineStore('AppState', () => {
   }
 
   function setReadPageFontSize(value: number): void {
-    changeReadBookConfig({ fontsize: value });
+    const size = readerFontSize(value);
+    if (size !== null) changeReadBookConfig({ fontsize: size });
   }
 
   /** From the reader's first own choice on, the reader's theme no longer follows the app's dark mode. */

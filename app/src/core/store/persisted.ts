@@ -1,5 +1,5 @@
 import type { StoragePort } from '../../platform/storage/types';
-import { pageBgList, pageFontFace, pageType } from './tables';
+import { pageBgList, pageFontFace, pageType, readerFontSize } from './tables';
 import type { Profile, ReadBookConfig, ReadLogEntry, ShelfEntry, UserAppConfig } from './types';
 
 /** Stored values are read loosely: anything of the wrong shape falls back to the default. */
@@ -36,7 +36,7 @@ export function loadReadBookConfig(storage: StoragePort): ReadBookConfig {
   if (isThemeIndex(stored.theme)) config.theme = stored.theme;
   const effect = pageType.find((entry) => entry.value === stored.pageType);
   if (effect) config.pageType = effect.value;
-  if (typeof stored.fontsize === 'number' && stored.fontsize > 0) config.fontsize = stored.fontsize;
+  config.fontsize = readerFontSize(stored.fontsize) ?? config.fontsize;
   if (typeof stored.lineHeight === 'number' && stored.lineHeight > 0) config.lineHeight = stored.lineHeight;
   if (pageFontFace.some((font) => font.fontFamily === stored.fontFamily)) config.fontFamily = stored.fontFamily as string;
   if (stored.shelfType === 0 || stored.shelfType === 1) config.shelfType = stored.shelfType;

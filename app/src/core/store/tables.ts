@@ -39,6 +39,15 @@ export const pageType: readonly PageTypeEntry[] = Object.freeze([
   { name: '滚动', value: 'scroll' },
 ]);
 
+/** The reader's text sizes in px: up to 30, a comfortable ceiling for Chinese reading, in steps of 1. */
+export const readerFontSizes = Object.freeze({ min: 12, max: 30 });
+
+/** A text size the reader can use: whole px within the bounds; anything else is none. */
+export function readerFontSize(value: unknown): number | null {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return null;
+  return Math.min(readerFontSizes.max, Math.max(readerFontSizes.min, Math.round(value)));
+}
+
 /** Reader fonts, in menu order; the empty family is the system font. */
 export const pageFontFace: readonly PageFont[] = Object.freeze([
   { name: '默认字体', fontFamily: '', src: '', cover: '' },
