@@ -272,3 +272,24 @@ it('the sandbox payment sheet\'s title stays clear of its close "×"', async () 
   for (const line of clearance) expect(line.right).toBeLessThanOrEqual(line.closeLeft);
   await page.getByRole('button', { name: '取消支付' }).click();
 });
+
+it('a larger text size in the system settings enlarges the app\'s text and keeps its layout', async () => {
+  const { context, page } = await phone();
+  const sizes = async () => page.evaluate(() => {
+    const front = document.querySelectorAll('section[data-page="pages/index/index"]');
+    const home = front[front.length - 1];
+    const text = home.querySelector('.section-head__title')!;
+    const cover = home.querySelector('.cover-card')!;
+    return { text: parseFloat(getComputedStyle(text).fontSize), cover: cover.getBoundingClientRect().width, page: document.documentElement.scrollWidth };
+  });
+  await openHome(site, page);
+  const usual = await sizes();
+  // The browser's default text size, as a phone's text-size setting sets it.
+  await (await context.newCDPSession(page)).send('Page.setFontSizes', { fontSizes: { standard: 20 } });
+  await openHome(site, page);
+  const larger = await sizes();
+  expect(larger.text).toBeCloseTo(usual.text * 1.25, 1);
+  expect(larger.cover).toBeCloseTo(usual.cover, 1);
+  expect(larger.page).toBe(usual.page);
+  await expectTouchable(page, 'the bookstore in larger text');
+});
