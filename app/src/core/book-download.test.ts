@@ -101,6 +101,13 @@ describe('downloading a book for later', () => {
     expect(batches.flat()).toEqual(CHAPTERS.map(String));
   });
 
+  it('a pause asked during the last batch ends the download all the same', async () => {
+    beforeAnswer = (batch) => {
+      if (batch === 2) downloads.pauseDownload(7);
+    };
+    await expect(downloads.startDownload(book)).resolves.toMatchObject({ phase: 'done', saved: 37, pending: [] });
+  });
+
   it('a download running when the app stopped is offered again as paused', async () => {
     let stopped: () => void;
     const reached = new Promise<void>((resolve) => (stopped = resolve));

@@ -134,13 +134,14 @@ async function nextBatch(download: BookDownload): Promise<boolean> {
   const chapters = Array.isArray(reply.data.list) ? reply.data.list : [];
   for (const chapter of chapters) await keepChapter(download.nid, chapter, download.owner);
   const skipped = (Array.isArray(reply.data.skipped) ? reply.data.skipped : []).map(String);
-  const current = downloads[download.nid];
+  const pending = download.pending.slice(batch.length);
+  // A pause asked during the batch takes effect once it is kept; after the last batch there is nothing to pause.
+  const paused = downloads[download.nid]?.phase === 'paused';
   update(download.nid, {
-    pending: download.pending.slice(batch.length),
+    pending,
     saved: download.saved + chapters.length,
     skippedIds: [...download.skippedIds, ...skipped],
-    // A pause asked during the batch takes effect once it is kept.
-    phase: current?.phase === 'paused' ? 'paused' : 'running',
+    phase: !pending.length ? 'done' : paused ? 'paused' : 'running',
   });
   return true;
 }
