@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
 import type { ColorScheme, ColorSchemePort } from './types';
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
@@ -23,6 +25,8 @@ export function createBrowserColorScheme(root: HTMLElement = document.documentEl
       const bar = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
       const surface = getComputedStyle(root).getPropertyValue('--bk-surface').trim();
       if (bar && surface) bar.content = surface;
+      // On a phone the status bar's text turns light over a dark app; a failing bridge leaves it as it was.
+      if (Capacitor.isNativePlatform()) StatusBar.setStyle({ style: scheme === 'dark' ? Style.Dark : Style.Light }).catch(() => undefined);
     },
   };
 }
