@@ -132,7 +132,7 @@ async function nextBatch(download: BookDownload): Promise<boolean> {
     return false;
   }
   const chapters = Array.isArray(reply.data.list) ? reply.data.list : [];
-  for (const chapter of chapters) await keepChapter(download.nid, chapter, download.owner);
+  await Promise.all(chapters.map((chapter) => keepChapter(download.nid, chapter, download.owner)));
   const skipped = (Array.isArray(reply.data.skipped) ? reply.data.skipped : []).map(String);
   const pending = download.pending.slice(batch.length);
   // A pause asked during the batch takes effect once it is kept; after the last batch there is nothing to pause.
