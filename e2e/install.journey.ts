@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { buildApp } from '../server/src/app';
 import { pageErrors } from './harness';
-import { journeySite, openHome, phone, screen } from './journey';
+import { journeySite, openHome, phone, readerShown, screen } from './journey';
 
 const site = journeySite();
 const builtApp = join(import.meta.dirname, '..', 'app', 'dist');
@@ -29,6 +29,19 @@ function pngSize(bytes: Buffer): string {
 /** The script of the service worker that controls the page, once the page is controlled. */
 function controller(page: Page): Promise<string | undefined> {
   return page.evaluate(() => navigator.serviceWorker.controller?.scriptURL);
+}
+
+/** How many records the phone keeps for reading offline (chapters and chapter lists). */
+function keptRecords(page: Page): Promise<number> {
+  return page.evaluate(() => new Promise<number>((done, failed) => {
+    const opening = indexedDB.open('boklund-offline');
+    opening.onerror = () => failed(opening.error);
+    opening.onsuccess = () => {
+      const counting = opening.result.transaction('records').objectStore('records').count();
+      counting.onsuccess = () => done(counting.result);
+      counting.onerror = () => failed(counting.error);
+    };
+  }));
 }
 
 /** Waits until the service worker has precached the shell and taken over. */
@@ -68,8 +81,11 @@ it('installs from the browser: a valid manifest with icons, a worker that contro
   const name = (await info.locator('.info-head__name').innerText()).trim();
   await info.locator('.info-footer__shelf').filter({ hasText: '加入书架' }).click();
   await page.getByText('已加入书架').waitFor();
-  await page.getByRole('button', { name: '返回' }).first().click();
-  await info.waitFor({ state: 'detached' });
+  // Its first chapter read once, and so kept on the phone.
+  await info.getByText('立即阅读', { exact: true }).click();
+  await readerShown(page);
+  // The chapter list and the chapter, at least, are written before the page is left.
+  await expect.poll(() => keptRecords(page)).toBeGreaterThanOrEqual(2);
   // A shared page address still reaches the server, which forwards it into the app, though the worker controls the page.
   await page.goto(`${site.url}pages/novel/shelf`);
   await screen(page, 'pages/novel/shelf').locator('.shelf-book__name', { hasText: name }).waitFor();
@@ -87,6 +103,17 @@ it('installs from the browser: a valid manifest with icons, a worker that contro
   await expect(shelf.locator('.shelf-book__name').allInnerTexts()).resolves.toEqual([name]);
   expect(page.url()).toContain('#/pages/novel/shelf');
   expect(await controller(page)).toMatch(/\/sw\.js$/);
+
+  // A book of the shelf opens on its kept record, and reads from the chapter kept.
+  await shelf.locator('.shelf-book__name', { hasText: name }).click();
+  const keptInfo = screen(page, 'pages/novel/info');
+  await expect(keptInfo.locator('.info-head__name').innerText()).resolves.toBe(name);
+  await keptInfo.getByText('立即阅读', { exact: true }).click();
+  // Shown, not the in-reader retry page: the chapter came from what the phone kept.
+  await readerShown(page);
+  await page.goBack();
+  await page.goBack();
+  await shelf.waitFor();
 
   // The bookstore's own first request still needs the server: its tab opens the failure page, which says a tap retries.
   await page.locator('.bk-tabbar__item', { hasText: '书城' }).click();

@@ -2,7 +2,7 @@ import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
 import { ReplyCode, type AppInfo, type HotKeyword, type ReadData, type ShelfBook } from '@boklund/contract';
 import { api } from '../../api';
-import { launchApi } from '../../api/launch';
+import { carryOnApi } from '../../api/carry-on';
 import { platform } from '../../platform';
 import { appConfig } from '../../transport/config';
 import { parseInt } from '../format';
@@ -257,9 +257,9 @@ export const useAppState = defineStore('AppState', () => {
    * that reaches the server; resolves whether the server answered.
    */
   async function initApp(): Promise<boolean> {
-    let reply: Awaited<ReturnType<typeof launchApi.getAppInfo>>;
+    let reply: Awaited<ReturnType<typeof carryOnApi.getAppInfo>>;
     try {
-      reply = await launchApi.getAppInfo();
+      reply = await carryOnApi.getAppInfo();
     } catch (failure) {
       if (!(failure instanceof NetworkFailure)) throw failure;
       appInfo.value = loadAppInfo(storage);
