@@ -107,6 +107,8 @@ async function openAt(page: Page, address: string): Promise<void> {
   const path = address.split('?')[0];
   await screen(page, path).waitFor();
   await screen(page, path).locator('.page-loading-cover').waitFor({ state: 'detached' });
+  // Measured where it stays, not while the page slides in.
+  await page.waitForFunction(() => document.getAnimations().every((motion) => !(motion instanceof CSSTransition) || motion.playState !== 'running'));
 }
 
 async function tab(page: Page, label: string, path: string): Promise<void> {
@@ -155,6 +157,26 @@ it('every control of the main pages is at least 44×44 px to touch', async () =>
   await page.locator('.read-menu__font-button').click();
   await page.locator('.read-menu__fonts').waitFor();
   await expectTouchable(page, 'the reader fonts');
+  expect(pageErrors(page)).toEqual([]);
+});
+
+it('every control of the search, catalogue, topic, wallet, top-up and settings pages is at least 44×44 px to touch', async () => {
+  const { book } = await bookWithFreeChapter();
+  const topics = (await site.call('module/zt/type.php', { page: '1' })).data as { list: { zid: number }[] };
+  const { page } = await phone({ token: await site.readerToken() });
+  for (const address of [
+    'pages/novel/search',
+    'pages/novel/topindex',
+    `pages/novel/chapter?nid=${book.nid}&tid=${book.tid}`,
+    'pages/zt/list',
+    `pages/zt/details?id=${topics.list[0].zid}`,
+    'pages/user/account',
+    'pages/user/charge',
+    'pages/diy/Settings',
+  ]) {
+    await openAt(page, address);
+    await expectTouchable(page, address);
+  }
   expect(pageErrors(page)).toEqual([]);
 });
 
