@@ -8,6 +8,7 @@ import { firstScreenPreload } from './build/first-screen-preload.ts';
 import { readerFontsPlugin } from './build/reader-fonts/index.ts';
 import { projectVersion } from './build/app-version.ts';
 import { precompress } from './build/precompress.ts';
+import { installableApp } from './build/pwa.ts';
 
 const version = projectVersion();
 
@@ -22,6 +23,10 @@ export default defineConfig({
     readerFontsPlugin(),
     // The bookstore tab opens first.
     firstScreenPreload('src/pages/index/index.vue'),
+    installableApp({
+      logoPath: fileURLToPath(new URL('./public/static/logo.svg', import.meta.url)),
+      themePath: fileURLToPath(new URL('./src/styles/theme.css', import.meta.url)),
+    }),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -3,6 +3,7 @@ import { Site, phone, closeBrowser } from '../e2e/harness';
 import { measureFirstScreen } from './first-screen';
 import { reportReaderOpen } from './reader-open';
 import { reportChapterSheet } from './chapter-sheet';
+import { reportDownload } from './download';
 import { serverThroughput } from './throughput';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -34,6 +35,7 @@ try {
   );
   await reportReaderOpen(site, runs, cpuThrottle);
   await reportChapterSheet(site, cpuThrottle);
+  await reportDownload(site);
 } finally {
   await closeBrowser();
   await site.dispose();

@@ -65,6 +65,9 @@ it('home → "分类": two filters narrow the list, and scrolling to the end loa
   const sheet = category.locator('.sheet');
   await sheet.locator('.sheet__row[data-par="copy"] .sheet__chip', { hasText: '未签约' }).click();
   await category.locator('.book-row').first().waitFor();
+  // A choice lowers the sheet to rest; it is raised again for the next.
+  await page.locator('.sheet-mask').waitFor({ state: 'detached' });
+  await page.locator('.bk-titlebar__btn').last().click();
   await sheet.locator('.sheet__row[data-par="cost"] .sheet__chip', { hasText: '免费' }).first().click();
   await expect(sheet.locator('.sheet__row[data-par="cost"] .is-active').innerText()).resolves.toBe('免费');
   await expect(sheet.locator('.sheet__row[data-par="copy"] .is-active').innerText()).resolves.toBe('未签约');
@@ -78,7 +81,7 @@ it('home → "分类": two filters narrow the list, and scrolling to the end loa
   expect(expected.page.sum).toBeGreaterThan(1);
   await expect(category.locator('.book-row__name').allInnerTexts()).resolves.toEqual(expected.list.map((b) => b.name));
 
-  await category.locator('.sheet__handle').click();
+  await page.locator('.sheet-mask').waitFor({ state: 'detached' });
   await scrollToEnd(category);
   await expect.poll(() => category.locator('.book-row').count()).toBeGreaterThan(expected.list.length);
   const second = requests.at(-1)!;

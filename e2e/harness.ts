@@ -153,20 +153,24 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
 interface AxeViolation {
   id: string;
   impact: string;
-  nodes: { target: string[] }[];
+  nodes: { target: string[]; any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }[] }[];
 }
 
 /**
- * Accessibility faults axe-core finds on the page, as "rule: element" lines. Two rules are left out on purpose: colour
- * contrast (the tab bar's label grey is the site's fixed colour) and the viewport's disabled zoom (an app screen).
+ * Accessibility faults axe-core finds on the page, as "rule: element" lines (colour contrast with its figures). One
+ * rule is left out on purpose: the viewport's disabled zoom (an app screen).
  */
 export async function accessibilityViolations(page: Page): Promise<string[]> {
   // Evaluated by the driver, not as a script tag: the site's content policy refuses inline scripts.
   await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: AxeViolation[] }> } }).axe;
-    const result = await axe.run(document, { rules: { 'color-contrast': { enabled: false }, 'meta-viewport': { enabled: false } } });
+    const result = await axe.run(document, { rules: { 'meta-viewport': { enabled: false } } });
     return result.violations;
   });
-  return violations.flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
+  return violations.flatMap((violation) => violation.nodes.map((node) => {
+    const figures = node.any.find((check) => check.data?.contrastRatio)?.data;
+    const contrast = figures ? ` (${figures.fgColor} on ${figures.bgColor}, ${figures.contrastRatio})` : '';
+    return `${violation.id}: ${node.target.join(' ')}${contrast}`;
+  }));
 }

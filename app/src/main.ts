@@ -10,7 +10,11 @@ import { pageRegistry, tabBar } from './core/page-registry';
 import { installPageBase } from './core/page-base';
 import { useAppState } from './core/store';
 import { update } from './core/update';
+import { offerUnfinishedDownload } from './core/book-download';
 import { installBackButton } from './core/back-button';
+import { startAppearance } from './core/appearance';
+import { offerNewBuild } from './core/new-build';
+import { createAppShell } from './platform/app-shell';
 import { NETWORK_ERROR_PAGE } from './transport/request';
 
 /** Every built page, keyed by its registry path ("./pages/novel/info.vue" -> "pages/novel/info"). */
@@ -30,6 +34,7 @@ async function start(): Promise<void> {
   });
   // The store reads the sign-in token as it starts; on a phone it comes from the secure store, read here once.
   setPlatform(createBrowserPlatform(navigator, await openStorage()));
+  startAppearance();
 
   const app = createApp(Shell);
   app.use(createPinia());
@@ -40,8 +45,16 @@ async function start(): Promise<void> {
   // The network-failure page must open when the server is gone, so its code is loaded now.
   navigator.prepare(NETWORK_ERROR_PAGE);
 
-  await store.initApp();
+  const answered = await store.initApp();
+  // The browser build keeps its shell for opening offline, registered after the launch's first request so the
+  // first screen is not slowed; a newer build is offered, never mixed in.
+  createAppShell().register((switchToIt) => void offerNewBuild(switchToIt));
+
+  // Without an answer the app opens on what it stored; the update check, then the offer to continue a download the
+  // app stopped before its end, wait for a launch that reaches the server.
+  if (!answered) return;
   await update();
+  await offerUnfinishedDownload();
 }
 
 void start();

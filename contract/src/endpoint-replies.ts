@@ -15,6 +15,7 @@ import type {
 import type {
   BookListEntry,
   BookVolume,
+  ChapterBatch,
   ChapterData,
   ChapterListData,
   ChapterPurchase,
@@ -99,6 +100,7 @@ export interface EndpointReplies {
   getNovelchapterList: ChapterListData;
   getChapterData: ChapterData;
   subChapter: ChapterPurchase | null;
+  downloadChapters: ChapterBatch;
   addshelf: null;
 
   loginInit: LoginInitData;

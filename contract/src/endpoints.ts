@@ -44,6 +44,8 @@ export const endpoints = {
   getNovelchapterList: { group: 'novel', method: 'GET', path: 'module/novel/menu.php' },
   getChapterData: { group: 'novel', method: 'GET', path: 'module/novel/read.php' },
   subChapter: { group: 'novel', method: 'POST', path: 'vorlix/action/index.php?action=novel.sub' },
+  // chapters kept on the phone for reading later, in batches; nothing is bought by it
+  downloadChapters: { group: 'novel', method: 'GET', path: 'module/novel/download.php' },
   addshelf: { group: 'novel', method: 'POST', path: 'vorlix/action/index.php?action=module' },
 
   // user: sign-in, registration and password

@@ -23,7 +23,7 @@ const PUBLIC: EndpointName[] = [
   'getPageInfo', 'getBbsMainData', 'getBbsTypeList', 'getBbsDataInfo', 'getNovelCommentInit',
   'loginInit', 'submitUserLogin', 'oauthlogin', 'getRegInit', 'submitPostReg', 'getpswInit', 'submitPostGetPsw',
   'submitResPasaword', 'exitLogin', 'bindlogin', 'getOneUserInfo', 'getOneUserColl', 'sendBindCode', 'sandboxNotify',
-  'getNovelAuthorInfo',
+  'getNovelAuthorInfo', 'downloadChapters',
 ];
 
 const GUARDED: EndpointName[] = [

@@ -21,6 +21,8 @@ function writeBuiltApp(appDir: string): void {
     writeFileSync(join(appDir, `${name}.gz`), gzipSync(text));
   }
   writeFileSync(join(appDir, 'static/cover.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  writeFileSync(join(appDir, 'sw.js'), 'self.addEventListener("fetch", () => undefined);');
+  writeFileSync(join(appDir, 'manifest.webmanifest'), '{"name":"Boklund"}');
 }
 
 describe('the built app files', () => {
@@ -67,6 +69,19 @@ describe('the built app files', () => {
     expect(brotliDecompressSync(reply.rawPayload).toString()).toBe(INDEX);
     expect(reply.headers['cache-control']).toBe('no-cache');
     expect(reply.headers['x-frame-options']).toBe('DENY');
+  });
+
+  it.each([
+    ['/sw.js', /^(text|application)\/javascript/],
+    ['/manifest.webmanifest', /^application\/manifest\+json/],
+  ])('the installable shell file %s is revalidated on every visit, so a new build is found', async (url, type) => {
+    const reply = await fetch(url);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toMatch(type);
+    expect(reply.headers['cache-control']).toBe('no-cache');
+    const policy = String(reply.headers['content-security-policy']);
+    expect(policy).toContain("worker-src 'self'");
+    expect(policy).toContain("manifest-src 'self'");
   });
 
   it.each([

@@ -64,7 +64,8 @@ export function openUrlHttp(link: Partial<LinkTarget> | null | undefined): void 
 const SHELF_NOTICES: Record<ShelfToggle, () => void> = {
   added: () => toast('已加入书架'),
   full: () => platform().ui.toast('书架满了', { icon: 'error' }),
-  removed: () => toast('已从书架移除'),
+  // Low on the screen: an emptied shelf puts its "去书城逛逛" button in the middle.
+  removed: () => platform().ui.toast('已从书架移除', { position: 'bottom' }),
 };
 
 /** Toggles a book record on the local shelf and tells the reader what happened. */

@@ -58,7 +58,7 @@ describe('page registry', () => {
       },
     ],
     ['pages/novel/info', { transparentTitle: 'auto', buttons: [{ menu: true }], bounce: false, scrollIndicator: false }],
-    ['pages/zt/details', { transparentTitle: 'always', bounce: false }],
+    ['pages/zt/details', { transparentTitle: 'auto', bounce: false }],
     ['pages/huodong/duobaoji', { transparentTitle: 'always', bounce: true }],
     ['pages/novel/typeList', { buttons: [{ glyph: 0xe62d, fontSize: 18, width: 20 }] }],
     ['pages/bbs/novelsearch', { buttons: [{ glyph: 0xe60a, fontSize: 18, width: 20 }] }],

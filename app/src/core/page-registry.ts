@@ -83,7 +83,7 @@ export const pageRegistry: PageEntry[] = [
   page('pages/author/editbook', '修改书籍'),
   page('pages/user/saologin', '扫码登录'),
   page('pages/author/addchapter', '新建章节'),
-  page('pages/zt/details', '专题详情', { transparentTitle: 'always', bounce: false }),
+  page('pages/zt/details', '专题详情', { transparentTitle: 'auto', bounce: false }),
   page('pages/novel/author', null),
   page('pages/novel/fanstop', '粉丝榜', { titleBackground: 'var(--bk-title-rankings)', titleColor: 'white' }),
   page('pages/novel/gifttop', '礼物榜', { titleBackground: 'var(--bk-title-rankings)', titleColor: 'white' }),

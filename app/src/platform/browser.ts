@@ -8,6 +8,7 @@ import { createCapacitorAppRuntime } from './app-runtime/capacitor-app-runtime';
 import { createBrowserBackButton } from './back-button/browser-back-button';
 import { createCapacitorBackButton } from './back-button/capacitor-back-button';
 import { createBrowserClipboard } from './clipboard/browser-clipboard';
+import { createBrowserColorScheme } from './color-scheme/browser-color-scheme';
 import { createBrowserDevice } from './device/browser-device';
 import { createBrowserDialler } from './dialler/browser-dialler';
 import { createBrowserFullscreen } from './fullscreen/browser-fullscreen';
@@ -35,6 +36,7 @@ export function createBrowserPlatform(navigator: NavigatorPort, storage: Storage
     navigator,
     ui,
     storage,
+    colorScheme: createBrowserColorScheme(),
     offline: createIndexedDbOfflineStore(),
     http,
     device: createBrowserDevice(),

@@ -4,6 +4,7 @@ import type { AlbumPick, AlbumPort } from './album/types';
 import type { AppRuntimePort } from './app-runtime/types';
 import type { BackButtonPort } from './back-button/types';
 import type { ClipboardPort } from './clipboard/types';
+import type { ColorScheme, ColorSchemePort } from './color-scheme/types';
 import type { DevicePort, OsName } from './device/types';
 import type { DiallerPort } from './dialler/types';
 import type { FullscreenPort } from './fullscreen/types';
@@ -42,6 +43,14 @@ export interface FakeHttp extends HttpPort {
   requests: (HttpRequest | UploadRequest)[];
   downloadHandler: (url: string) => Promise<DownloadAnswer>;
   downloads: string[];
+}
+
+export interface FakeColorScheme extends ColorSchemePort {
+  /** The system's scheme now; `change` switches it and tells the listeners. */
+  scheme: ColorScheme;
+  change(scheme: ColorScheme): void;
+  /** Every scheme the app was painted in, in order. */
+  applied: ColorScheme[];
 }
 
 export type NavigationKind = 'push' | 'redirect' | 'relaunch' | 'switchTab' | 'back' | 'backPress';
@@ -87,6 +96,7 @@ export interface FakePlatform extends Platform {
   navigator: FakeNavigator;
   ui: FakeUi;
   storage: FakeStorage;
+  colorScheme: FakeColorScheme;
   offline: ReturnType<typeof createMemoryOfflineStore>;
   http: FakeHttp;
   device: FakeDevice;
@@ -153,6 +163,27 @@ function fakeStorage(): FakeStorage {
     removeItem: (key) => void data.delete(key),
   };
   return { data, ...createLocalStorage(raw) };
+}
+
+function fakeColorScheme(): FakeColorScheme {
+  const listeners = new Set<(scheme: ColorScheme) => void>();
+  const port: FakeColorScheme = {
+    scheme: 'light',
+    applied: [],
+    change(scheme) {
+      port.scheme = scheme;
+      for (const listener of listeners) listener(scheme);
+    },
+    system: () => port.scheme,
+    onSystemChange(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    apply(scheme) {
+      port.applied.push(scheme);
+    },
+  };
+  return port;
 }
 
 function fakeHttp(): FakeHttp {
@@ -383,6 +414,7 @@ export function createFakePlatform(): FakePlatform {
     navigator: fakeNavigator(),
     ui: fakeUi(),
     storage: fakeStorage(),
+    colorScheme: fakeColorScheme(),
     offline: createMemoryOfflineStore(),
     http: fakeHttp(),
     device: fakeDevice(),

@@ -2,6 +2,7 @@ import type { AlbumPort } from './album/types';
 import type { AppRuntimePort } from './app-runtime/types';
 import type { BackButtonPort } from './back-button/types';
 import type { ClipboardPort } from './clipboard/types';
+import type { ColorSchemePort } from './color-scheme/types';
 import type { DevicePort } from './device/types';
 import type { DiallerPort } from './dialler/types';
 import type { FullscreenPort } from './fullscreen/types';
@@ -22,6 +23,8 @@ export interface Platform {
   navigator: NavigatorPort;
   ui: UiPort;
   storage: StoragePort;
+  /** The system's light or dark scheme, and the one the app is painted in. */
+  colorScheme: ColorSchemePort;
   /** Chapters and lists kept for reading without a connection. */
   offline: OfflineStorePort;
   http: HttpPort;

@@ -51,4 +51,14 @@ describe('theme variables', () => {
     expect(used.length).toBeGreaterThan(0);
     expect(used.filter((use) => !defined.has(use.split(': ')[1]))).toEqual([]);
   });
+
+  it('every colour of the light set has a value in the dark set', () => {
+    const css = readFileSync(themeFile, 'utf8');
+    const names = (block: string | undefined) => new Set([...(block ?? '').matchAll(/(--bk-[\w-]+)\s*:/g)].map((m) => m[1]));
+    const light = names(css.match(/:root\s*\{([^}]*)\}/)?.[1]);
+    const dark = names(css.match(/\[data-theme="dark"\]\s*\{([^}]*)\}/)?.[1]);
+    const colours = [...light].filter((name) => !name.startsWith('--bk-radius-'));
+    expect(colours.length).toBeGreaterThan(100);
+    expect(colours.filter((name) => !dark.has(name))).toEqual([]);
+  });
 });

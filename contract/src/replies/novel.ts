@@ -231,6 +231,14 @@ export interface ChapterData {
   chapter: ChapterReply;
 }
 
+/** A batch of chapters for reading later: those the reader may read, and the paid ones left out. */
+export interface ChapterBatch {
+  /** Each chapter as the reader gets it, in the book's order. */
+  list: ChapterReply[];
+  /** Ids of the paid chapters asked for that the reader may not read; nothing is bought for them. */
+  skipped: Loose[];
+}
+
 /** What a purchase cost, in the site's purchase currency; the reply of a purchase carries none when nothing was bought. */
 export interface ChapterPurchase {
   price: number;

@@ -12,6 +12,12 @@ const RANKINGS = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 
 /** Comma-separated book ids; empty parts are skipped. */
 const ID_LIST = '^\\s*(\\d{1,15}\\s*)?(,\\s*(\\d{1,15}\\s*)?)*$';
 
+/** Largest batch of chapters one download request asks for. */
+const DOWNLOAD_BATCH = 50;
+
+/** Comma-separated chapter ids, one to a batch's worth. */
+const CHAPTER_BATCH = `^\\d{1,10}(,\\d{1,10}){0,${DOWNLOAD_BATCH - 1}}$`;
+
 /** A filter value of the category list: an option the server offered ("0" for none). */
 const filter = (title: string) => Opt(Text(title, { maxLength: 10 }));
 
@@ -98,6 +104,7 @@ export const novelInputs = {
     st: Choice('订阅方式', [1, 2, 3]),
     auto: Def(Choice('自动订阅', [0, 1]), 0),
   }),
+  downloadChapters: Input({ nid: book(), tid: bookType(), cids: Text('章节编号', { pattern: CHAPTER_BATCH, maxLength: DOWNLOAD_BATCH * 11 }) }),
   addshelf: Input({
     action: Choice('操作', ['coll.shelf']),
     module: Fixed('内容类型', 'novel'),

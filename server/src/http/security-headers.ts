@@ -2,8 +2,8 @@ import helmet from 'helmet';
 import type { FastifyInstance } from 'fastify';
 
 /**
- * What the built app loads: its own scripts (no inline code, no eval), its own styles plus the inline styles of
- * components and rich text, fonts from its own folder, pictures from the site, data:/blob: addresses and https hosts,
+ * What the built app loads: its own scripts, service worker and manifest (no inline code, no eval), its own styles plus
+ * the inline styles of components and rich text, fonts from its own folder, pictures from the site, data:/blob: addresses and https hosts,
  * and the outside web pages its in-app web view frames.
  */
 const CONTENT_SECURITY_POLICY = {
@@ -14,6 +14,9 @@ const CONTENT_SECURITY_POLICY = {
   fontSrc: ["'self'"],
   // Files handed over as blob: or data: addresses are read with fetch.
   connectSrc: ["'self'", 'blob:', 'data:'],
+  // The installable build's service worker and web manifest come from the site alone.
+  workerSrc: ["'self'"],
+  manifestSrc: ["'self'"],
   mediaSrc: ["'self'", 'blob:'],
   frameSrc: ['http:', 'https:'],
   objectSrc: ["'none'"],

@@ -12,6 +12,7 @@ import { handlers as authorChapters } from './author-chapters.js';
 import { handlers as authorTools } from './author-tools.js';
 import { handlers as bbs } from './bbs.js';
 import { handlers as comments } from './comments.js';
+import { handlers as download } from './download.js';
 import { handlers as finance } from './finance.js';
 import { handlers as home } from './home.js';
 import { handlers as novel } from './novel.js';
@@ -26,7 +27,7 @@ import { handlers as zt } from './zt.js';
 export const builtHandlers: readonly DefinedHandler[] = [
   ...home, ...novel, ...user, ...plugin, ...reading, ...zt, ...accountSignin, ...accountSecurity, ...accountProfile,
   ...accountMessages, ...accountCheckin, ...finance, ...sitePages, ...authorAccount, ...authorBooks, ...authorChapters, ...authorTools, ...rewards,
-  ...bbs, ...comments,
+  ...bbs, ...comments, ...download,
 ];
 
 const names = Object.keys(endpoints) as EndpointName[];

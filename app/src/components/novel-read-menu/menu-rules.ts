@@ -1,12 +1,9 @@
-import type { PageBg } from '../../core/store';
-
-export const FONT_SIZE_MIN = 12;
-export const FONT_SIZE_MAX = 22;
+import { readerFontSizes, type PageBg } from '../../core/store';
 
 /** The size after "A-" (step -1) or "A+" (step 1); null when the size is already at its limit. */
 export function steppedFontSize(size: number, step: -1 | 1): number | null {
-  if (step < 0 && size > FONT_SIZE_MIN) return size - 1;
-  if (step > 0 && size < FONT_SIZE_MAX) return size + 1;
+  if (step < 0 && size > readerFontSizes.min) return size - 1;
+  if (step > 0 && size < readerFontSizes.max) return size + 1;
   return null;
 }
 

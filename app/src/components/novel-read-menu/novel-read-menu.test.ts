@@ -48,8 +48,9 @@ describe('reader menu', () => {
   });
 
   it.each([
-    [22, 'A+', 22],
-    [21, 'A+', 22],
+    [22, 'A+', 23],
+    [29, 'A+', 30],
+    [30, 'A+', 30],
     [12, 'A-', 12],
     [13, 'A-', 12],
   ])('at size %i "%s" leaves size %i', async (size, button, after) => {

@@ -5,9 +5,9 @@ const texts = (state: Parameters<typeof shelfMenuRows>[0]) => shelfMenuRows(stat
 
 describe('shelf menu rows', () => {
   it.each([
-    [{ listType: 2, shelfType: 0, signedIn: false }, ['扫一扫', '切换图墙方式', '切换云端书架', '管理书架数据']],
-    [{ listType: 1, shelfType: 0, signedIn: true }, ['扫一扫', '切换列表方式', '切换云端书架', '管理书架数据', '下载云端书架']],
-    [{ listType: 2, shelfType: 1, signedIn: true }, ['扫一扫', '切换图墙方式', '切换本地书架', '管理书架数据']],
+    [{ listType: 2, shelfType: 0, signedIn: false }, ['扫一扫', '切换图墙方式', '切换云端书架', '管理书架数据', '下载']],
+    [{ listType: 1, shelfType: 0, signedIn: true }, ['扫一扫', '切换列表方式', '切换云端书架', '管理书架数据', '下载', '下载云端书架']],
+    [{ listType: 2, shelfType: 1, signedIn: true }, ['扫一扫', '切换图墙方式', '切换本地书架', '管理书架数据', '下载']],
   ])('%o', (state, expected) => {
     expect(texts(state)).toEqual(expected);
   });

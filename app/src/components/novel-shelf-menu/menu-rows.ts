@@ -1,6 +1,6 @@
 import type { IconName } from '../svg-icon/icons';
 
-export type ShelfMenuAction = 'scan' | 'layout' | 'shelf' | 'manage' | 'download';
+export type ShelfMenuAction = 'scan' | 'layout' | 'shelf' | 'manage' | 'keepBooks' | 'download';
 
 export interface ShelfMenuRow {
   action: ShelfMenuAction;
@@ -16,7 +16,7 @@ export interface ShelfMenuState {
   signedIn: boolean;
 }
 
-/** The rows of the shelf menu; the download row only on the local shelf of a signed-in reader. */
+/** The rows of the shelf menu; "下载" keeps the shelf's books for reading offline, the cloud download only on the local shelf of a signed-in reader. */
 export function shelfMenuRows({ listType, shelfType, signedIn }: ShelfMenuState): ShelfMenuRow[] {
   const rows: ShelfMenuRow[] = [
     { action: 'scan', text: '扫一扫', icon: 'scan' },
@@ -27,6 +27,7 @@ export function shelfMenuRows({ listType, shelfType, signedIn }: ShelfMenuState)
       ? { action: 'shelf', text: '切换本地书架', icon: 'phone' }
       : { action: 'shelf', text: '切换云端书架', icon: 'cloud' },
     { action: 'manage', text: '管理书架数据', icon: 'manage' },
+    { action: 'keepBooks', text: '下载', icon: 'download' },
   ];
   if (signedIn && shelfType === 0) rows.push({ action: 'download', text: '下载云端书架', icon: 'download' });
   return rows;

@@ -11,8 +11,8 @@ export interface PaymentMethod {
 
 /** The ways to pay, in order; the first is chosen at start. */
 export const paymentMethods: readonly PaymentMethod[] = [
-  { label: '微信支付', color: '#00aa00', provider: 'wxpay', paytype: 'wxpay_app' },
-  { label: '支付宝', color: '#00aaff', provider: 'alipay', paytype: 'alipay_app' },
+  { label: '微信支付', color: 'var(--bk-pay-wechat)', provider: 'wxpay', paytype: 'wxpay_app' },
+  { label: '支付宝', color: 'var(--bk-pay-alipay)', provider: 'alipay', paytype: 'alipay_app' },
 ];
 
 const blank = (value: unknown) => String(value ?? '').trim() === '';

@@ -49,6 +49,29 @@ describe('store creation', () => {
     expect(store.readPageTypeItem).toEqual({ name: '仿真', value: 'real' });
   });
 
+  it.each([
+    [26, 26],
+    [30, 30],
+    [48, 30],
+    [4, 12],
+    [17.6, 18],
+    [Number.NaN, 16],
+    ['20', 16],
+  ])('a stored reader size of %s is read as %i', (stored, size) => {
+    fake.storage.set('readBookConfig', { fontsize: stored });
+    expect(useAppState().readBookConfig.fontsize).toBe(size);
+  });
+
+  it.each([
+    [30, 30],
+    [31, 30],
+    [0, 12],
+  ])('setting the reader size to %i keeps %i', (wanted, size) => {
+    const store = useAppState();
+    store.setReadPageFontSize(wanted);
+    expect(store.readBookConfig.fontsize).toBe(size);
+  });
+
   it('reads the persisted keys and falls back on wrong shapes', () => {
     fake.storage.set('token', 'tok');
     fake.storage.set('userInfo', { uid: 7, nickname: '小明', head: 'h.png' });
@@ -79,6 +102,27 @@ describe('initApp', () => {
     const fresh = useAppState();
     await fresh.initApp();
     expect(fresh.appInfo.adList).toEqual([]);
+  });
+
+  it('opens without an answer on the site information last answered and the local shelf, asking nothing more', async () => {
+    const INFO_PATH = 'plugin.php?m=tessel&c=index&a=info';
+    serve({ [INFO_PATH]: () => ({ code: 200, msg: '', data: { noticeList: [{ title: '公告' }], sysConfig: { sign_open: '1' } } }) });
+    await useAppState().initApp();
+
+    setActivePinia(createPinia());
+    fake.storage.set('bookshelf', [book(1), book(2)]);
+    fake.http.handler = async () => {
+      throw new Error('offline');
+    };
+    fake.http.requests.length = 0;
+    const offline = useAppState();
+    expect(await offline.initApp()).toBe(false);
+    await settle();
+    expect(offline.appInfo.noticeList).toEqual([{ title: '公告' }]);
+    expect(offline.appInfo.sysConfig).toEqual({ sign_open: '1' });
+    expect(offline.bookshelf.map((b) => b.nid)).toEqual([1, 2]);
+    expect(fake.http.requests.map((r) => r.url)).toEqual([expect.stringContaining(INFO_PATH)]);
+    expect(fake.navigator.calls).toEqual([]);
   });
 
   it.each([

@@ -2,15 +2,18 @@ import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
 import { ReplyCode, type AppInfo, type HotKeyword, type ReadData, type ShelfBook } from '@boklund/contract';
 import { api } from '../../api';
+import { carryOnApi } from '../../api/carry-on';
 import { platform } from '../../platform';
 import { appConfig } from '../../transport/config';
 import { parseInt } from '../format';
-import { setTokenSource } from '../../transport/request';
+import { NetworkFailure, setTokenSource } from '../../transport/request';
+import { appInfoOf, emptyAppInfo, keepAppInfo, loadAppInfo } from './app-info';
+import { appScheme } from '../appearance';
 import {
   isThemeIndex, loadDayTheme, loadLocalShelf, loadProfile, loadReadBookConfig, loadReadBookLog, loadShelfTime,
-  loadToken, loadUserAppConfig, signedOutProfile,
+  loadThemeChosen, loadToken, loadUserAppConfig, signedOutProfile,
 } from './persisted';
-import { pageBgList, pageFontFace, pageType, type PageTypeEntry } from './tables';
+import { pageBgList, pageFontFace, pageType, readerFontSize, shownThemeIndex, type PageTypeEntry } from './tables';
 import type {
   ReadBookConfig, ReadLogEntry, ShelfEntry, ShelfSwitch, ShelfToggle, UserAppConfig, UserInfoState,
 } from './types';
@@ -20,10 +23,6 @@ export type * from './types';
 
 /** A shelf refresh at launch is skipped when the last one is at most this old. */
 const SHELF_REFRESH_AFTER_S = 180;
-
-function emptyAppInfo(): AppInfo {
-  return { adList: [], noticeList: [], swiperList: [], banzhuList: [], faceConfig: [], sysConfig: {} };
-}
 
 function zeroCounters(): UserInfoState['msg'] {
   return { sum: 0, new: 0, read: 0 };
@@ -44,6 +43,7 @@ export const useAppState = defineStore('AppState', () => {
   const appInfo = ref<AppInfo>(emptyAppInfo());
   const readBookLog = ref<ReadLogEntry[]>(loadReadBookLog(storage));
   const readBookConfig = ref<ReadBookConfig>(loadReadBookConfig(storage));
+  const themeChosen = ref(loadThemeChosen(storage, readBookConfig.value));
   const soKeyList = ref<HotKeyword[]>([]);
   const navList = ref<unknown[]>([]);
   const bookshelf = ref<ShelfEntry[]>([]);
@@ -57,7 +57,9 @@ export const useAppState = defineStore('AppState', () => {
     pageType.findIndex((entry) => entry.value === readBookConfig.value.pageType),
   );
   const readPageTypeItem = computed(() => pageType[readPageTypeCurrent.value]);
-  const readPageTheme = computed(() => pageBgList[readBookConfig.value.theme]);
+  const readPageTheme = computed(() =>
+    pageBgList[shownThemeIndex(readBookConfig.value.theme, themeChosen.value, appScheme.value === 'dark')],
+  );
   const readPageFontFamily = computed(() =>
     pageFontFace.find((font) => font.fontFamily === readBookConfig.value.fontFamily),
   );
@@ -76,20 +78,27 @@ export const useAppState = defineStore('AppState', () => {
   }
 
   function setReadPageFontSize(value: number): void {
-    changeReadBookConfig({ fontsize: value });
+    const size = readerFontSize(value);
+    if (size !== null) changeReadBookConfig({ fontsize: size });
+  }
+
+  /** From the reader's first own choice on, the reader's theme no longer follows the app's dark mode. */
+  function chooseTheme(index: number): void {
+    themeChosen.value = true;
+    storage.set('readBookThemeChosen', true);
+    changeReadBookConfig({ theme: index });
   }
 
   /** Choosing a night theme from a day theme remembers the day theme for `setReadPageThemeType`. */
   function setReadPageTheme(index: number): void {
     if (!isThemeIndex(index)) return;
-    const current = pageBgList[readBookConfig.value.theme];
-    if (pageBgList[index].type === 0 && current.type === 1) storage.set('readBookTheme', readBookConfig.value.theme);
-    changeReadBookConfig({ theme: index });
+    if (pageBgList[index].type === 0 && readPageTheme.value.type === 1) storage.set('readBookTheme', readBookConfig.value.theme);
+    chooseTheme(index);
   }
 
   /** Leaves night mode: back to the remembered day theme, or theme 0. */
   function setReadPageThemeType(): void {
-    changeReadBookConfig({ theme: loadDayTheme(storage) });
+    chooseTheme(loadDayTheme(storage));
   }
 
   function setReadPageFontFamily(fontFamily: string): void {
@@ -242,14 +251,31 @@ export const useAppState = defineStore('AppState', () => {
     cacheData.value = record ?? {};
   }
 
-  /** Launch: site information, then the shelf load and, when due, its refresh (both without waiting). */
-  async function initApp(): Promise<void> {
-    const reply = await api.getAppInfo();
-    if (reply.data && typeof reply.data === 'object' && !Array.isArray(reply.data)) appInfo.value = { ...emptyAppInfo(), ...reply.data };
+  /**
+   * Launch: site information, then the shelf load and, when due, its refresh (both without waiting). With no answer
+   * the app opens on the site information last stored and the shelf, and the refresh is left for a launch
+   * that reaches the server; resolves whether the server answered.
+   */
+  async function initApp(): Promise<boolean> {
+    let reply: Awaited<ReturnType<typeof carryOnApi.getAppInfo>>;
+    try {
+      reply = await carryOnApi.getAppInfo();
+    } catch (failure) {
+      if (!(failure instanceof NetworkFailure)) throw failure;
+      appInfo.value = loadAppInfo(storage);
+      void getBookShelfList();
+      return false;
+    }
+    const info = appInfoOf(reply.data);
+    if (info) {
+      appInfo.value = info;
+      keepAppInfo(storage, info);
+    }
     const now = nowSeconds();
     void getBookShelfList();
     const last = loadShelfTime(storage);
     if (last === undefined || now - last > SHELF_REFRESH_AFTER_S) void updateBookShelfList();
+    return true;
   }
 
   return {

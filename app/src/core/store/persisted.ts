@@ -1,5 +1,5 @@
 import type { StoragePort } from '../../platform/storage/types';
-import { pageBgList, pageFontFace, pageType } from './tables';
+import { pageBgList, pageFontFace, pageType, readerFontSize } from './tables';
 import type { Profile, ReadBookConfig, ReadLogEntry, ShelfEntry, UserAppConfig } from './types';
 
 /** Stored values are read loosely: anything of the wrong shape falls back to the default. */
@@ -36,7 +36,7 @@ export function loadReadBookConfig(storage: StoragePort): ReadBookConfig {
   if (isThemeIndex(stored.theme)) config.theme = stored.theme;
   const effect = pageType.find((entry) => entry.value === stored.pageType);
   if (effect) config.pageType = effect.value;
-  if (typeof stored.fontsize === 'number' && stored.fontsize > 0) config.fontsize = stored.fontsize;
+  config.fontsize = readerFontSize(stored.fontsize) ?? config.fontsize;
   if (typeof stored.lineHeight === 'number' && stored.lineHeight > 0) config.lineHeight = stored.lineHeight;
   if (pageFontFace.some((font) => font.fontFamily === stored.fontFamily)) config.fontFamily = stored.fontFamily as string;
   if (stored.shelfType === 0 || stored.shelfType === 1) config.shelfType = stored.shelfType;
@@ -76,6 +76,14 @@ export function loadProfile(storage: StoragePort): Profile {
 export function loadToken(storage: StoragePort): string | null {
   const stored = storage.get('token');
   return typeof stored === 'string' && stored !== '' ? stored : null;
+}
+
+/**
+ * Whether the reader chose a theme in the reader; a stored theme other than the first also counts,
+ * as it was chosen before the mark was kept.
+ */
+export function loadThemeChosen(storage: StoragePort, config: ReadBookConfig): boolean {
+  return storage.get('readBookThemeChosen') === true || config.theme !== defaultReadBookConfig().theme;
 }
 
 /** The remembered day theme, or 0 when none (or an unusable one) is stored. */

@@ -22,8 +22,14 @@ export const pageBgList: readonly PageBg[] = Object.freeze([
   { bgColor: '#f9e6be', color: '#333', type: 1 },
   { bgColor: '#dbe3ce', color: '#333', type: 1 },
   { bgColor: '#ced8e2', color: '#333', type: 1 },
-  { bgColor: '#3d3d3d', color: '#8a8a8a', type: 0 },
+  { bgColor: '#3d3d3d', color: '#adadad', type: 0 },
 ]);
+
+/** The reader's theme shown: the one the reader chose, else the first night theme while the app is dark. */
+export function shownThemeIndex(theme: number, chosen: boolean, appDark: boolean): number {
+  const night = pageBgList.findIndex((entry) => entry.type === 0);
+  return !chosen && appDark && night >= 0 ? night : theme;
+}
 
 /** Page-turn effects, in menu order. */
 export const pageType: readonly PageTypeEntry[] = Object.freeze([
@@ -32,6 +38,15 @@ export const pageType: readonly PageTypeEntry[] = Object.freeze([
   { name: '无效果', value: 'none' },
   { name: '滚动', value: 'scroll' },
 ]);
+
+/** The reader's text sizes in px: up to 30, a comfortable ceiling for Chinese reading, in steps of 1. */
+export const readerFontSizes = Object.freeze({ min: 12, max: 30 });
+
+/** A text size the reader can use: whole px within the bounds; anything else is none. */
+export function readerFontSize(value: unknown): number | null {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return null;
+  return Math.min(readerFontSizes.max, Math.max(readerFontSizes.min, Math.round(value)));
+}
 
 /** Reader fonts, in menu order; the empty family is the system font. */
 export const pageFontFace: readonly PageFont[] = Object.freeze([

@@ -4,6 +4,7 @@ import type { ApiReply } from '@boklund/contract';
 import type { FakePlatform } from '../../platform/fake';
 import { useAppState } from '../../core/store';
 import { endPage, openPage, pageHooks, startPage, textsOf } from '../novel/page-harness';
+import { startAppearance } from '../../core/appearance';
 import { dislikedCount, rankingKinds, rankingName } from './Settings-options';
 
 type Call = (params?: unknown) => Promise<ApiReply<unknown>>;
@@ -60,7 +61,7 @@ describe('the ranking table', () => {
 describe('the settings page', () => {
   it('signed out shows neither account security nor sign-out', async () => {
     const page = await open();
-    expect(titles(page)).toEqual(['阅读设置', '个性订阅', '订阅数据', '不感兴趣的订阅', '关于我们', '用户协议', '检测更新', '关于软件']);
+    expect(titles(page)).toEqual(['阅读设置', '外观', '个性订阅', '订阅数据', '不感兴趣的订阅', '关于我们', '用户协议', '检测更新', '关于软件']);
     expect(fakeApi.getAboutList).toHaveBeenCalledWith({ tid: 0 });
   });
 
@@ -109,6 +110,32 @@ describe('the settings page', () => {
     pageHooks.show();
     await flushPromises();
     expect(dotted()).toEqual(['关于我们']);
+  });
+
+  it.each([
+    [0, '跟随系统', 'light'],
+    [1, '浅色', 'light'],
+    [2, '深色', 'dark'],
+  ] as const)('picking appearance %i names it %s, paints the app %s over a light system and keeps it', async (index, name, painted) => {
+    startAppearance();
+    const page = await open();
+    expect(cell(page, '外观')?.find('.van-cell__value').text()).toBe('跟随系统');
+    fake.ui.actionSheetAnswers.push(index);
+    await cell(page, '外观')!.trigger('click');
+    await flushPromises();
+    expect(fake.ui.actionSheets.at(-1)?.items).toEqual(['跟随系统', '浅色', '深色']);
+    expect(cell(page, '外观')?.find('.van-cell__value').text()).toBe(name);
+    expect(fake.colorScheme.applied.at(-1)).toBe(painted);
+    expect(fake.storage.get('appearance')).toBe(['system', 'light', 'dark'][index]);
+  });
+
+  it('dismissing the appearance sheet changes nothing', async () => {
+    startAppearance();
+    const page = await open();
+    await cell(page, '外观')!.trigger('click');
+    await flushPromises();
+    expect(fake.storage.get('appearance')).toBeUndefined();
+    expect(fake.colorScheme.applied).toEqual(['light']);
   });
 
   it('marks the update line while an announced update waits, and shows the version', async () => {

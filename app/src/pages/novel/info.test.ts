@@ -18,6 +18,8 @@ const fakeApi = vi.hoisted(() => ({
 }));
 
 vi.mock('../../api', () => ({ api: fakeApi }));
+// The page's first request is the one that carries on offline; it answers as the catalogue's does.
+vi.mock('../../api/carry-on', () => ({ carryOnApi: { getNovelInfo: fakeApi.getNovelInfo } }));
 vi.mock('../../platform/navigator', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   onLoad: (cb: () => void) => (hooks.load = cb),

@@ -199,7 +199,7 @@ describe('switching shelves', () => {
     expect((fake.storage.get('readBookConfig') as { shelfType: number }).shelfType).toBe(1);
     hooks.button(0);
     await flushPromises();
-    expect(menuTexts(shelf)).toEqual(['扫一扫', '切换图墙方式', '切换本地书架', '管理书架数据']);
+    expect(menuTexts(shelf)).toEqual(['扫一扫', '切换图墙方式', '切换本地书架', '管理书架数据', '下载']);
 
     await pickMenu(shelf, '切换本地书架');
     expect(names(shelf)).toEqual(['书1']);

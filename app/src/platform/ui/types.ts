@@ -2,6 +2,8 @@ export interface ToastOptions {
   /** "none" shows the text alone (the default). */
   icon?: 'none' | 'success' | 'error';
   durationMs?: number;
+  /** "bottom" keeps the toast clear of the controls in the middle of the screen; the middle is the default. */
+  position?: 'middle' | 'bottom';
 }
 
 export interface ModalOptions {

@@ -2,6 +2,7 @@ import { createApp, h, nextTick, ref } from 'vue';
 import { ActionSheet, showConfirmDialog, showDialog } from 'vant';
 import 'vant/es/dialog/style/index';
 import 'vant/es/action-sheet/style/index';
+import './action-sheet.css';
 import type { ActionSheetOptions, ModalOptions } from './types';
 
 /** Dialogs and action sheets: loaded on first use, so the first screen carries neither their code nor their styles. */
@@ -17,6 +18,7 @@ export function openActionSheet(options: ActionSheetOptions): Promise<number> {
       render: () =>
         h(ActionSheet, {
           show: show.value,
+          class: 'bk-action-sheet',
           title: options.title,
           actions: options.items.map((name) => ({ name })),
           cancelText: options.cancelText ?? '取消',

@@ -21,7 +21,7 @@ export function createVantUi(): UiPort {
   return {
     toast(text, options: ToastOptions = {}) {
       loadingOpen = false;
-      showToast({ message: text, type: toastType[options.icon ?? 'none'], duration: options.durationMs ?? 1500 });
+      showToast({ message: text, type: toastType[options.icon ?? 'none'], duration: options.durationMs ?? 1500, position: options.position ?? 'middle' });
       announceToasts();
     },
     async modal(options: ModalOptions) {
