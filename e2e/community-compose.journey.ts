@@ -93,7 +93,8 @@ it('a reader writes a post with bold text, a link and an uploaded picture, the p
   const editor = screen(page, 'pages/bbs/edit');
   await editor.locator('.page-loading-cover').waitFor({ state: 'detached' });
   const editing = editor.locator('.bbs-editor__text');
-  await expect(editing.innerText()).resolves.toContain('[我的书单](https://example.com/shelf?a=1&b=2)');
+  // The post is put into the editor once both the post and the editor's code are there, in either order.
+  await expect.poll(() => editing.innerText(), { timeout: 10_000 }).toContain('[我的书单](https://example.com/shelf?a=1&b=2)');
   await expect(editing.locator('img.contentImg').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).resolves.toBe(64);
   await expect(editing.locator('strong').innerText()).resolves.toBe('全是好书');
   await editor.getByPlaceholder('请输入主题的标题').fill('新书架落成（补图）');
