@@ -15,7 +15,7 @@ import { installBackButton } from './core/back-button';
 import { startAppearance } from './core/appearance';
 import { offerNewBuild } from './core/new-build';
 import { createAppShell } from './platform/app-shell';
-import { NETWORK_ERROR_PAGE } from './transport/request';
+import { NETWORK_ERROR_PAGE, openNetworkFailurePage } from './transport/request';
 
 /** Every built page, keyed by its registry path ("./pages/novel/info.vue" -> "pages/novel/info"). */
 function builtPages(): PageComponents {
@@ -30,7 +30,7 @@ async function start(): Promise<void> {
     components: builtPages(),
     entry: 'pages/index/index',
     onUnbuilt: () => platform().ui.toast('该功能暂未开放'),
-    onLoadFailed: () => void platform().navigator.relaunch(NETWORK_ERROR_PAGE),
+    onLoadFailed: openNetworkFailurePage,
   });
   // The store reads the sign-in token as it starts; on a phone it comes from the secure store, read here once.
   setPlatform(createBrowserPlatform(navigator, await openStorage()));

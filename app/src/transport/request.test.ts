@@ -85,6 +85,15 @@ describe('get and post', () => {
     expect(settled).toBe(false);
     expect(fake.navigator.calls).toEqual([{ kind: 'relaunch', url: '/pages/diy/500' }]);
   });
+
+  it('opens the error page once for requests that fail together', async () => {
+    fake.http.handler = () => Promise.reject(new Error('offline'));
+    void get('a.php');
+    void post('b.php');
+    void get('c.php');
+    await settle();
+    expect(fake.navigator.calls).toEqual([{ kind: 'relaunch', url: '/pages/diy/500' }]);
+  });
 });
 
 describe('upload', () => {

@@ -40,6 +40,17 @@ export interface RequestOptions {
   noAnswer?: 'failure-page' | 'reject';
 }
 
+let failurePageOpening: Promise<boolean> | null = null;
+
+/** Opens the network-failure page; requests that fail together open it once, not once each. */
+export function openNetworkFailurePage(): void {
+  failurePageOpening ??= platform()
+    .navigator.relaunch(NETWORK_ERROR_PAGE)
+    .finally(() => {
+      failurePageOpening = null;
+    });
+}
+
 /** A result that never settles: the caller's code after the call does not run. */
 function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined);
@@ -72,7 +83,7 @@ async function send<T>(method: 'GET' | 'POST', path: string, params: Params, opt
     });
   } catch {
     if (options.noAnswer === 'reject') throw new NetworkFailure();
-    void platform().navigator.relaunch(NETWORK_ERROR_PAGE);
+    openNetworkFailurePage();
     return never();
   }
   return parseReply<T>(answer.body);
