@@ -16,9 +16,9 @@ const ROW_PX = (96 * 390) / 750;
 const scrollTo = vi.fn();
 let wrapper: VueWrapper | null = null;
 
-async function openSheet(curIndex: number): Promise<HTMLElement> {
+async function openSheet(curIndex: number, kept?: ReadonlySet<string>): Promise<HTMLElement> {
   wrapper = mount(ChapterSheet, {
-    props: { show: true, chapterList, curIndex, theme: { bgColor: '#fff', color: '#000' } as never },
+    props: { show: true, chapterList, curIndex, kept, theme: { bgColor: '#fff', color: '#000' } as never },
     global: { plugins: [Vant] },
     attachTo: document.body,
   });
@@ -50,6 +50,14 @@ describe('the chapter sheet of a long book', () => {
     expect(current.querySelector('.chapter-sheet__name')!.textContent).toBe('第2501章');
     (current as HTMLElement).click();
     expect(wrapper!.emitted('toChapter')).toEqual([[2500]]);
+  });
+
+  it('marks the chapters kept on the phone "已下载"', async () => {
+    await openSheet(0, new Set(['9000', '9002']));
+    const marked = [...document.querySelectorAll('.chapter-sheet__row')]
+      .filter((row) => row.querySelector('.chapter-sheet__kept')?.textContent === '已下载')
+      .map((row) => row.querySelector('.chapter-sheet__name')!.textContent);
+    expect(marked).toEqual(['第1章', '第3章']);
   });
 
   it.each([
