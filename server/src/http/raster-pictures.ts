@@ -16,14 +16,21 @@ export function rasterWidth(width: number): number {
   return Math.round(Math.max(Math.min(width * 2, 360), Math.min(width, 780)));
 }
 
-/** Whether the machine has a Chinese font to draw titles with: without one the SVG goes out as it is. */
-async function hasChineseFont(): Promise<boolean> {
+async function lookForChineseFont(): Promise<boolean> {
   try {
     const { stdout } = await promisify(execFile)('fc-list', [':lang=zh', 'family'], { timeout: 5000 });
     return stdout.trim().length > 0;
   } catch {
     return false;
   }
+}
+
+let chineseFont: Promise<boolean> | undefined;
+
+/** Whether the machine has a Chinese font to draw titles with (asked once per process): without one the SVG goes out as it is. */
+function hasChineseFont(): Promise<boolean> {
+  chineseFont ??= lookForChineseFont();
+  return chineseFont;
 }
 
 /** Draws an SVG to WebP at its raster width. */
