@@ -9,6 +9,7 @@ import { insertInBatches } from '../server/src/db/batch-insert';
 import type { Db } from '../server/src/db/database';
 import { seedSite } from '../server/src/db/seed/index';
 import { closeBrowser, phone } from '../e2e/harness';
+import { loadRows, percentile, scrollFrameIntervals, SCROLL_SPEED_PX_S } from './scroll-frames';
 
 const POSTS = Number(process.env.BENCH_BOARD_POSTS ?? 2000);
 const ENTRIES = Number(process.env.BENCH_BOARD_ENTRIES ?? 500);
@@ -16,13 +17,8 @@ const REPLIES = 1000;
 const OPEN_RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const FRAME_BUDGET_MS = 1000 / 60;
 const OPEN_BUDGET_MS = 1000;
-const SCROLL_SPEED_PX_S = 2500;
 const BOARD = '[data-page="pages/bbs/typelist"]';
 const POST = '[data-page="pages/bbs/bbs"]';
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))];
-}
 
 /** A board of `POSTS` posts, every third with a picture, the newest carrying `REPLIES` replies; returns its ids. */
 async function seedBoard(db: Db): Promise<{ tid: number; bid: number }> {
@@ -48,49 +44,6 @@ async function seedBoard(db: Db): Promise<{ tid: number; bid: number }> {
   })));
   await db.updateTable('bbs_post').set({ reply_sum: REPLIES }).where('bid', '=', bid).execute();
   return { tid, bid };
-}
-
-/** Scrolls the board to its end until it holds `entries` posts. */
-async function loadEntries(page: Page, entries: number): Promise<void> {
-  const view = page.locator(`${BOARD} .bk-page__scroll`);
-  await view.locator('.bbs-item').first().waitFor();
-  for (;;) {
-    const count = await view.locator('.bbs-item').count();
-    if (count >= entries) return;
-    const status = await view.locator('.list-footer').getAttribute('data-status');
-    if (status === 'nomore') throw new Error(`the board ends after ${count} posts`);
-    await view.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 400 }));
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-    await view.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForFunction(
-      ([selector, before]) => document.querySelectorAll(`${selector} .bbs-item`).length > Number(before),
-      [BOARD, count],
-      { timeout: 30_000 },
-    );
-  }
-}
-
-/** Scrolls the loaded board from top to bottom with a scroll gesture, the CPU throttled, and times every frame. */
-async function scrollFrames(page: Page, cpuThrottle: number): Promise<number[]> {
-  const view = page.locator(`${BOARD} .bk-page__scroll`);
-  await view.evaluate((el) => el.scrollTo({ top: 0 }));
-  const distance = await view.evaluate((el) => el.scrollHeight - el.clientHeight);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
-  // Given as text: the page runs it as written, without the helpers the bench's compiler adds to functions.
-  await page.evaluate(`(() => {
-    const stamps = (window.frameStamps = []);
-    const tick = (time) => { stamps.push(time); requestAnimationFrame(tick); };
-    requestAnimationFrame(tick);
-  })()`);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: 195, y: 600, yDistance: -distance, speed: SCROLL_SPEED_PX_S, gestureSourceType: 'mouse', repeatCount: 1,
-  });
-  const stamps = await page.evaluate(() => (window as unknown as { frameStamps: number[] }).frameStamps.slice());
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const reached = await view.evaluate((el) => el.scrollTop);
-  if (reached < distance * 0.9) throw new Error(`the gesture scrolled ${reached} of ${distance} px`);
-  return stamps.slice(1).map((stamp, i) => stamp - stamps[i]);
 }
 
 /** Milliseconds from the tap on the board's newest post to the first frame showing its title and first replies. */
@@ -152,8 +105,8 @@ export async function communityScrollReport(cpuThrottle: number): Promise<string
       await page.locator(`${BOARD} .page-loading-cover`).waitFor({ state: 'detached' });
       opens.push(await openPostMs(page, cpuThrottle));
     }
-    await loadEntries(page, ENTRIES);
-    const times = await scrollFrames(page, cpuThrottle);
+    await loadRows(page, BOARD, '.bbs-item', ENTRIES);
+    const times = await scrollFrameIntervals(page, BOARD, cpuThrottle);
     const sorted = [...times].sort((a, b) => a - b);
     const over = times.filter((time) => time > FRAME_BUDGET_MS + 0.5).length;
     // The same tap with the 500 posts still in the board beneath.
