@@ -1,3 +1,4 @@
+import { ReplyCode } from '@boklund/contract';
 import { isCardId } from '../../core/utils';
 import type { FieldRule } from './field-rules';
 import { filled } from './field-rules';
@@ -16,8 +17,8 @@ export const APPLY_STEPS = ['填写笔名', '填写资料', '审核中', '审核
 export const STEP_UNDER_REVIEW = 2;
 export const STEP_APPROVED = 3;
 
-/** `authorStatus` answers only by its code: 0 while the application is reviewed, 201 once it is approved. */
-const STEP_OF_STATUS: Record<number, number> = { 0: STEP_UNDER_REVIEW, 201: STEP_APPROVED };
+/** `authorStatus` answers only by its code: one while the application is reviewed, another once it is approved. */
+const STEP_OF_STATUS: Record<number, number> = { [ReplyCode.SERVER_ERROR]: STEP_UNDER_REVIEW, [ReplyCode.TOGGLED_OFF]: STEP_APPROVED };
 
 export const PEN_NAME_MIN = 2;
 
