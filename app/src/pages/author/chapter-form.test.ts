@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { AuthorChapterRow, DraftRow, VolumeRow } from '@boklund/contract';
 import {
-  chapterDate, chapterStatusLabel, chargeLabel, draftRows, formatContent, htmlToText, publishedRows, volumeLabel, wordCount,
+  chapterStatusLabel, chargeLabel, draftRows, formatContent, htmlToText, publishedRows, volumeLabel, wordCount,
 } from './chapter-form';
+import { dateCn } from '../../components/shared/book-dates';
 
 const S = '\u3000\u3000';
 const localSeconds = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12).getTime() / 1000;
@@ -57,7 +58,7 @@ describe('labels', () => {
   });
 
   it('dates read as year, month and day with two-digit month and day', () => {
-    expect([chapterDate(localSeconds(2023, 5, 7)), chapterDate(0)]).toEqual(['2023年05月07日', '']);
+    expect([dateCn(localSeconds(2023, 5, 7)), dateCn(0)]).toEqual(['2023年05月07日', '']);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { AuthorChapterList, ChapterOptions, DraftRow, Loose, VolumeRow } from '@boklund/contract';
 import { wordsNumber } from '../../core/utils';
+import { dateCn } from '../../components/shared/book-dates';
 import type { KeptWriting } from '../../core/draft-keeper';
 
 /** The form every chapter editor sends; `cid` only in the published-chapter editor. */
@@ -65,16 +66,6 @@ export function chapterStatusLabel(status: Loose): string {
   return STATUS_LABELS[String(status)] ?? '';
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** Unix seconds as 2023年05月07日, in the phone's time zone; no date for a missing time. */
-export function chapterDate(seconds: Loose): string {
-  const value = Number(seconds);
-  if (!Number.isFinite(value) || value <= 0) return '';
-  const date = new Date(value * 1000);
-  return `${date.getFullYear()}年${two(date.getMonth() + 1)}月${two(date.getDate())}日`;
-}
-
 /** One row of the chapter list: a published chapter or a draft, and the editor it opens. */
 export interface WritingRow {
   key: string;
@@ -91,7 +82,7 @@ export function publishedRows(book: Loose, volumes: readonly VolumeRow[], chapte
       key: `c${chapter.chapter_id}`,
       title: chapter.chapter_name,
       details: [volume.volume_name, chapterStatusLabel(chapter.chapter_status), `${chapter.chapter_number}字`],
-      date: chapterDate(chapter.chapter_time),
+      date: dateCn(chapter.chapter_time),
       url: `/author/editchapter?id=${book}&did=${chapter.chapter_id}`,
     })),
   );
@@ -106,7 +97,7 @@ export function draftRows(book: Loose, volumes: readonly VolumeRow[], drafts: re
       volumes.find((volume) => sameId(volume.volume_id, draft.draft_option?.vid))?.volume_name ?? '',
       `${draft.draft_number}字`,
     ],
-    date: chapterDate(draft.draft_createtime),
+    date: dateCn(draft.draft_createtime),
     url: `/author/editdraft?id=${book}&did=${draft.draft_id}`,
   }));
 }
