@@ -54,8 +54,8 @@ export function useChapterEditor() {
     stopKeyboard = undefined;
   }
 
-  function onTextFocus(eventHeight?: number): void {
-    height.value = eventHeight ?? keyboardHeight.value;
+  function onTextFocus(): void {
+    height.value = keyboardHeight.value;
     menuShow.value = false;
   }
 
@@ -160,13 +160,13 @@ export function useChapterEditor() {
     'onUpdate:vidShow': (value: boolean) => (vidShow.value = value),
     onPickPay: (id: string | number) => (form.pay = parseInt(id)),
     onPickVid: (id: string | number) => (form.vid = parseInt(id)),
-    onFocus: () => onTextFocus(),
+    onFocus: onTextFocus,
     onBlur: onTextBlur,
     onUnfold: () => (menuShow.value = true),
     onTool: chooseTool,
   }));
 
-  return { form, height, menuShow, busy, screen, listenKeyboard, applyOptions, keepWriting, send, forgetWriting, leaveOnRefusal };
+  return { form, busy, screen, listenKeyboard, applyOptions, keepWriting, send, forgetWriting, leaveOnRefusal };
 }
 
 export type ChapterEditor = ReturnType<typeof useChapterEditor>;
