@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { applicationRefusal, applyRules, emptyApplyForm, nextDisabled, stepOfStatus } from './apply-form';
 import { chosenGroup, coverNote, editBookRules, editFormOf, type EditBookForm } from './book-form';
-import { firstFailure } from './field-rules';
+import type { FieldRule } from './field-rules';
 import { profileForm } from './profile-form';
 import { statTiles } from './statistics-tiles';
 import { emptyVolumeDraft, volumeDraftFilled, volumeSave, type VolumeDraft } from './volume-form';
 
 const VALID_CARD = '11010519491231002X';
+
+/** The first rule a form fails, in table order, read as the form controls read their values. */
+const firstFailure = <F>(rules: readonly FieldRule<F>[], form: F) => rules.find((rule) => !rule.passes(String(form[rule.field] ?? '')));
 
 describe('the author application', () => {
   it.each([

@@ -18,11 +18,6 @@ export const atLeast = (min: number) => (value: string): boolean => [...value].l
 
 const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-/** The first rule the form fails, in table order. */
-export function firstFailure<F>(rules: readonly FieldRule<F>[], form: F): FieldRule<F> | undefined {
-  return rules.find((rule) => !rule.passes(textOf(form[rule.field])));
-}
-
 /** The rules of one field in the form control's shape. */
 export function controlRules<F>(rules: readonly FieldRule<F>[], field: keyof F & string): ControlRule[] {
   return rules
