@@ -2,7 +2,7 @@ import type { Expression, SqlBool } from 'kysely';
 import type { Db } from './database.js';
 import { forgetMemos } from './memo.js';
 
-/** The searched texts of a book, by the field number the index keeps them under. */
+/** What a search looks in (the title, the author's pen name or the tags), by the field number the index keeps them under. */
 export const searchedColumns = { 1: 'name', 2: 'author', 3: 'tags' } as const;
 
 export type SearchField = keyof typeof searchedColumns;

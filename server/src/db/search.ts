@@ -5,13 +5,8 @@ import { containsText } from './like.js';
 import { memo } from './memo.js';
 import { catchUpSearchIndex, foldedChars, gramCount, keyGrams, searchedColumns, walkGram, type GramWalk, type SearchField } from './search-index.js';
 
-/** What a search looks in: the title, the author's pen name or the tags. */
-export const searchFields = searchedColumns;
-
-export type SearchType = SearchField;
-
 interface Search {
-  type: SearchType;
+  type: SearchField;
   key: string;
   limit: number;
 }
@@ -47,7 +42,7 @@ async function groupsOf(db: Db, q: Search): Promise<Group[]> {
       { gram: first, head: 0 },
     ];
   }
-  const field = `book.${searchFields[q.type]}`;
+  const field = `book.${searchedColumns[q.type]}`;
   const opening = sql<boolean>`lower(substr(${sql.ref(field)}, 1, ${length})) = ${foldedChars(q.key).join('')}`;
   const distinct = [...new Set(grams)];
   const counts = await Promise.all(distinct.map((gram) => gramCount(db, q.type, gram)));

@@ -3,7 +3,8 @@ import { ANY, choiceOf, filterGroups, listOrders, type FilterValues } from '../d
 import * as books from '../db/books.js';
 import { bookFans, bookGivers } from '../db/rewards.js';
 import { rewardSetting } from '../db/rewards-settings.js';
-import { searchBooks, searchFields, type SearchType } from '../db/search.js';
+import { searchBooks } from '../db/search.js';
+import { searchedColumns, type SearchField } from '../db/search-index.js';
 import { publicSettings } from '../db/settings.js';
 import * as site from '../db/site.js';
 import { grantMonthlyTickets } from '../db/tickets.js';
@@ -134,9 +135,9 @@ export const handlers = [
   }),
 
   defineHandler('searchNovel', async ({ type, key }, call) => {
-    if (!(type in searchFields)) throw new Refusal(ReplyCode.BAD_INPUT, '没有这种搜索方式');
+    if (!(type in searchedColumns)) throw new Refusal(ReplyCode.BAD_INPUT, '没有这种搜索方式');
     const text = [...key.trim()].slice(0, SEARCH_KEY_MAX).join('').trim();
-    const found = await searchBooks(call.db, { type: type as SearchType, key: text, limit: SEARCH_RESULTS });
+    const found = await searchBooks(call.db, { type: type as SearchField, key: text, limit: SEARCH_RESULTS });
     return ok({ list: found.map((book) => bookListEntry(call, book)) });
   }),
 ];
