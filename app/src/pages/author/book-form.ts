@@ -1,4 +1,5 @@
 import type { BookSettings, EditorGroup, Loose } from '@boklund/contract';
+import type { BookChoiceRow } from '../../components/author-book-sheet/book-choice';
 import { atLeast, filled, type FieldRule } from './field-rules';
 
 export interface Option {
@@ -68,6 +69,15 @@ export const editBookRules: readonly FieldRule<EditBookForm>[] = [
 /** The label of an option by its value; empty when none matches. */
 export function optionLabel(options: readonly { value: Loose; label: string }[], value: Loose | undefined): string {
   return options.find((option) => String(option.value) === String(value ?? ''))?.label ?? '';
+}
+
+/** The three choice lines of both book pages: progress and level by their value, the category by its name. */
+export function bookChoices(process: Loose | undefined, level: Loose | undefined, category: string, pickable: boolean): BookChoiceRow[] {
+  return [
+    { key: 'process', label: '进程 : ', value: optionLabel(PROGRESS_OPTIONS, process), pickable },
+    { key: 'type', label: '级别 : ', value: optionLabel(LEVEL_OPTIONS, level), pickable },
+    { key: 'tid', label: '分类 : ', value: category, pickable },
+  ];
 }
 
 /** The note laid over the cover; none while the cover is shown as it is. */
