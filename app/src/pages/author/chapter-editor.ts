@@ -1,5 +1,6 @@
 import { computed, onScopeDispose, reactive, ref, watch } from 'vue';
 import { ReplyCode, type ApiReply, type ChapterOptions } from '@boklund/contract';
+import { api } from '../../api';
 import { createDraftKeeper, offerKept, type DraftKeeper, type KeptWriting } from '../../core/draft-keeper';
 import { NOTICE_TITLE, submitForm, type SubmitFormOptions } from '../../core/form';
 import { parseInt } from '../../core/format';
@@ -64,9 +65,14 @@ export function useChapterEditor() {
     menuShow.value = true;
   }
 
-  function applyOptions(options: ChapterOptions | null | undefined): void {
-    typelist.value = options?.typelist ?? [];
-    volumelist.value = options?.volumelist ?? [];
+  /** Asks for the book's charging kinds and volumes and shows them; the reply also carries a new chapter's volume. */
+  async function loadOptions(book: number): Promise<ApiReply<ChapterOptions>> {
+    const reply = await api.getAddChapter({ nid: book });
+    if (reply.code === ReplyCode.OK) {
+      typelist.value = reply.data?.typelist ?? [];
+      volumelist.value = reply.data?.volumelist ?? [];
+    }
+    return reply;
   }
 
   function formatText(): void {
@@ -166,7 +172,7 @@ export function useChapterEditor() {
     onTool: chooseTool,
   }));
 
-  return { form, busy, screen, listenKeyboard, applyOptions, keepWriting, send, forgetWriting, leaveOnRefusal };
+  return { form, busy, screen, listenKeyboard, loadOptions, keepWriting, send, forgetWriting, leaveOnRefusal };
 }
 
 export type ChapterEditor = ReturnType<typeof useChapterEditor>;
