@@ -1,4 +1,3 @@
-import { dayAt, dayKey } from '../services/time.js';
 import type { Db } from './database.js';
 import { rewardSetting } from './rewards-settings.js';
 import { publicSettings } from './settings.js';
@@ -10,9 +9,8 @@ export type SpendCurrency = 'money1' | 'money2';
 
 const ticketColumn = { month: 'ticket_month', rec: 'ticket_rec' } as const;
 
-/** Gives the reader the monthly tickets of the calendar month of `time` in `timeZone` unless they have had them; a repeat gives nothing. */
-export async function grantMonthlyTickets(db: Db, uid: number, time: number, timeZone: string): Promise<void> {
-  const period = dayKey(dayAt(time, timeZone)).slice(0, 7);
+/** Gives the reader the monthly tickets of `period` (a calendar month, "YYYY-MM") unless they have had them; a repeat gives nothing. */
+export async function grantMonthlyTickets(db: Db, uid: number, period: string, time: number): Promise<void> {
   const allowance = await rewardSetting(db, 'ticket_month_allowance');
   if (!allowance) return;
   const had = await db.selectFrom('ticket_allowance').select('uid').where('uid', '=', uid).where('period', '=', period).executeTakeFirst();
