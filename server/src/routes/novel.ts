@@ -12,7 +12,7 @@ import type { Db } from '../db/database.js';
 import { defineHandler } from '../http/handler.js';
 import { pageInfo, paging } from '../http/paging.js';
 import { ok, Refusal } from '../reply.js';
-import { dayAt, dayKey, siteTimeZone } from '../services/time.js';
+import { monthKey, siteTimeZone } from '../services/time.js';
 import { bookBrief, bookListEntry, bookRecord } from '../views/books.js';
 import { headOf } from '../views/users.js';
 
@@ -78,7 +78,7 @@ export const handlers = [
     if (!book) throw new Refusal(ReplyCode.NOT_FOUND, '该小说不存在或已下架');
     // A signed-in reader's monthly tickets arrive before the reward panel shows them.
     const timeZone = await siteTimeZone(call.db);
-    if (call.user) await grantMonthlyTickets(call.db, call.user.uid, dayKey(dayAt(call.time, timeZone)).slice(0, 7), call.time);
+    if (call.user) await grantMonthlyTickets(call.db, call.user.uid, monthKey(call.time, timeZone), call.time);
     const [author, ends, gifts, own, related, fans, givers, settings, rewardMax] = await Promise.all([
       book.aid ? books.authorById(call.db, book.aid) : undefined,
       books.chapterEnds(call.db, nid),

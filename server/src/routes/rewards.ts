@@ -8,7 +8,7 @@ import { grantMonthlyTickets, type TicketKind } from '../db/tickets.js';
 import type { CallContext } from '../http/call.js';
 import { defineHandler } from '../http/handler.js';
 import { ok, Refusal } from '../reply.js';
-import { dayAt, dayKey, siteTimeZone } from '../services/time.js';
+import { monthKey, siteTimeZone } from '../services/time.js';
 
 /** Tips, gifts and ticket votes for a book, all paid from the signed-in reader's account. */
 
@@ -50,7 +50,7 @@ export const handlers = [
   defineHandler('novelTicket', async ({ type, number, nid, order_key }, call) => {
     const s = await supporter(call, nid, order_key);
     // This month's allowance first, so that a reader's first vote of the month can spend it.
-    await grantMonthlyTickets(call.db, s.uid, dayKey(dayAt(call.time, await siteTimeZone(call.db))).slice(0, 7), call.time);
+    await grantMonthlyTickets(call.db, s.uid, monthKey(call.time, await siteTimeZone(call.db)), call.time);
     const kind: TicketKind = type;
     const name = (await publicSettings(call.db))[kind === 'month' ? 'ticket_month' : 'ticket_rec'] ?? '';
     return supportReply(call, s, await rewards.voteTickets(call.db, s, kind, number), '投票成功', `您的${name}不足`);

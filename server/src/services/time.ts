@@ -61,6 +61,12 @@ export function dayKey(date: CalendarDay): string {
   return `${date.year}-${twoDigits(date.month)}-${twoDigits(date.day)}`;
 }
 
+/** The calendar month of a moment (Unix seconds) in a time zone, as "YYYY-MM". */
+export function monthKey(seconds: number, timeZone: string): string {
+  const { year, month } = partsAt(seconds, timeZone);
+  return `${year}-${twoDigits(month)}`;
+}
+
 /** A moment (Unix seconds) as "YYYY-MM-DD" in a time zone. */
 export function formatDate(seconds: number, timeZone: string): string {
   return dayKey(dayAt(seconds, timeZone));
