@@ -8,7 +8,7 @@ import type { User } from '../db/users.js';
 import type { CallContext } from '../http/call.js';
 import { defineHandler } from '../http/handler.js';
 import { pageInfo, paging } from '../http/paging.js';
-import { ok, Refusal } from '../reply.js';
+import { ok, Refusal, refuseInput } from '../reply.js';
 import { checkPostGuard, issuePostGuard } from '../services/post-guard.js';
 import { firstUploadedPicture, hasContent, postHtml } from '../services/post-html.js';
 import { NO_NICKNAME, postItems } from '../services/post-items.js';
@@ -30,10 +30,6 @@ const IN_REVIEW = '该帖子正在审核中';
 
 type Board = NonNullable<Awaited<ReturnType<typeof bbs.boardById>>>;
 type Post = NonNullable<Awaited<ReturnType<typeof bbs.postById>>>;
-
-function refuseInput(msg: string): never {
-  throw new Refusal(ReplyCode.BAD_INPUT, msg);
-}
 
 function boardRecord(call: CallContext, board: Board): BoardRecord {
   return { tid: board.tid, name: board.name, info: board.info, icon: call.fileUrl(board.icon) };
@@ -67,11 +63,11 @@ async function ownPost(call: CallContext, user: User, bid: number, refusal: stri
   return { post, right };
 }
 
-/** A board the user may post a new thread in: an open one, or one they moderate. */
-async function boardToPostIn(call: CallContext, user: User, tid: number): Promise<Board> {
-  const board = await boardOf(call, tid);
-  if (board.post_open !== 1 && !(await bbs.moderates(call.db, user.uid, tid))) throw new Refusal(ReplyCode.FORBIDDEN, '该版块暂不允许发帖');
-  return board;
+/** The right a user writes a new thread with in a board: refused unless the board is open or they moderate it. */
+async function rightToPostIn(call: CallContext, user: User, tid: number): Promise<PostRight> {
+  const [board, moderator] = await Promise.all([boardOf(call, tid), bbs.moderates(call.db, user.uid, tid)]);
+  if (board.post_open !== 1 && !moderator) throw new Refusal(ReplyCode.FORBIDDEN, '该版块暂不允许发帖');
+  return moderator ? 'moderator' : 'owner';
 }
 
 /** Comma-separated tags, full-width commas read as commas, blanks dropped. */
@@ -163,7 +159,7 @@ export const handlers = [
       const { post } = await ownPost(call, user, bid, '您只能修改自己的帖子');
       return ok({ config: await issuePostGuard(call.db, 'bbs_post', call.time), info: { name: post.name, content: post.content, tags: post.tags } });
     }
-    await boardToPostIn(call, user, tid);
+    await rightToPostIn(call, user, tid);
     return ok({ config: await issuePostGuard(call.db, 'bbs_post', call.time) });
   }),
 
@@ -182,9 +178,8 @@ export const handlers = [
       return ok({ bid: post.bid }, status === 1 ? '修改成功' : '修改成功，请等待版主审核');
     }
     return withinWritingLimit(call.db, 'bbs_post', user.uid, call.time, async () => {
-      await boardToPostIn(call, user, form.tid);
+      const right = await rightToPostIn(call, user, form.tid);
       await checkPostGuard(call.db, 'bbs_post', form, call.time);
-      const right = (await bbs.moderates(call.db, user.uid, form.tid)) ? 'moderator' : 'owner';
       const status = (await waitsForReview(call, right)) ? 0 : 1;
       const bid = await bbs.createPost(call.db, { tid: form.tid, uid: user.uid, time: call.time, text: { ...text, status } });
       return ok({ bid }, status === 1 ? '发布成功' : '发布成功，请等待版主审核');
