@@ -24,3 +24,8 @@ export class Refusal extends Error {
     return refuse(this.code, this.message);
   }
 }
+
+/** Refuses input the schema let through but the request's own rules do not, with the message the form shows. */
+export function refuseInput(msg: string): never {
+  throw new Refusal(ReplyCode.BAD_INPUT, msg);
+}

@@ -7,7 +7,8 @@ import { authorOfUser, setHead, updateProfile, userById } from '../db/users.js';
 import type { CallContext } from '../http/call.js';
 import { defineHandler } from '../http/handler.js';
 import { pageInfo, paging } from '../http/paging.js';
-import { ok, Refusal } from '../reply.js';
+import { ok, Refusal, refuseInput } from '../reply.js';
+import { plain } from '../services/plain-text.js';
 import { avatarPicture } from '../services/avatar-picture.js';
 import { formatDate, siteTimeZone } from '../services/time.js';
 import { headOf, levelName } from '../views/users.js';
@@ -26,19 +27,10 @@ function isOwnUpload(uid: number, path: string): boolean {
   return new RegExp(`^files/head/u${uid}-[0-9a-f]{32}\\.(png|jpg|gif|webp)$`).test(path);
 }
 
-/** Text without control characters, trimmed. */
-function plain(text: string): string {
-  return text.replace(/\p{Cc}/gu, '').trim();
-}
-
 function validBirthday(text: string, time: number): boolean {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
   const date = new Date(`${text}T00:00:00Z`);
   return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === text && date.getTime() / 1000 <= time && date.getUTCFullYear() >= 1900;
-}
-
-function refuseInput(msg: string): never {
-  throw new Refusal(ReplyCode.BAD_INPUT, msg);
 }
 
 /** The user a public page asks for, by `uid` (or `id`); refuses one that names nobody. */

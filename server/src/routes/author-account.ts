@@ -7,7 +7,8 @@ import { bookTypes } from '../db/site.js';
 import { userById } from '../db/users.js';
 import type { CallContext } from '../http/call.js';
 import { defineHandler } from '../http/handler.js';
-import { ok, Refusal } from '../reply.js';
+import { ok, Refusal, refuseInput } from '../reply.js';
+import { plain } from '../services/plain-text.js';
 import { headOf } from '../views/users.js';
 
 /** Becoming an author, the author's profile and home, and the public author page. */
@@ -20,15 +21,6 @@ const PEN_NAME_MIN = 2;
 const PEN_NAME = /^[\p{L}\p{N}][\p{L}\p{N}·_-]*$/u;
 const BASIC_FIELDS = ['info', 'notice'] as const;
 const FINANCE_FIELDS = ['realname', 'cardid', 'address', 'zipcode', 'alipay', 'bank', 'bankmaster', 'bankcard', 'bankaddress'] as const;
-
-function refuseInput(msg: string): never {
-  throw new Refusal(ReplyCode.BAD_INPUT, msg);
-}
-
-/** Text without control characters, trimmed. */
-function plain(text: string): string {
-  return text.replace(/\p{Cc}/gu, '').trim();
-}
 
 function checkedPenName(text: string): string {
   const name = plain(text).normalize('NFKC');

@@ -1,6 +1,5 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { ReplyCode } from '@boklund/contract';
 import type { IncomeKind } from '../db/author-income.js';
 import {
   bookByName, BookReview, createBook, editBook, editorGroups, MAX_TAGS, PROCESS_STATES, setBookCover, tagOptions,
@@ -16,7 +15,7 @@ import { publicSettings } from '../db/settings.js';
 import { bookTypes } from '../db/site.js';
 import { defineHandler } from '../http/handler.js';
 import { pageInfo, paging } from '../http/paging.js';
-import { ok, Refusal } from '../reply.js';
+import { ok, refuseInput } from '../reply.js';
 import { COVER_MAX_BYTES, coverPicture, isOwnCover, storeCover } from '../services/book-cover.js';
 import { addDays, dayAt, formatTime, siteTimeZone, type CalendarDay } from '../services/time.js';
 
@@ -26,10 +25,6 @@ const INCOME_PAGE = 20;
 /** What the book form shows before a cover is uploaded. */
 const COVER_PLACEHOLDER = 'static/img/upload.png';
 const SHOWN_COVER = '展示中';
-
-function refuseInput(msg: string): never {
-  throw new Refusal(ReplyCode.BAD_INPUT, msg);
-}
 
 /** Hand-written text with its lines trimmed. */
 function plainText(text: string): string {

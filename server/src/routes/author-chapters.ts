@@ -7,13 +7,9 @@ import { approvedAuthor, ownBook, ownChapter, ownDraft, ownVolume, type OwnBook 
 import type { Db } from '../db/database.js';
 import type { CallContext } from '../http/call.js';
 import { defineHandler } from '../http/handler.js';
-import { ok, Refusal } from '../reply.js';
+import { ok, Refusal, refuseInput } from '../reply.js';
 
 /** Writing a book: volumes, published chapters and drafts, each only in the author's own books. */
-
-function refuseInput(msg: string): never {
-  throw new Refusal(ReplyCode.BAD_INPUT, msg);
-}
 
 async function signedInAuthor(call: CallContext) {
   return approvedAuthor(call.db, call.requireUser().uid);
