@@ -76,6 +76,14 @@ describe('post page', () => {
     expect(fake.ui.toasts.at(-1)?.text).toBe('操作成功');
   });
 
+  it('a flag action the server refuses shows its reason, not "操作成功"', async () => {
+    const w = await open();
+    await fireHook('button', 0);
+    fakeApi.bbsAction.mockResolvedValueOnce({ code: 403, msg: '只有本版块的版主可以这样做', data: null });
+    await chooseEntry(w, '版块置顶');
+    expect(fake.ui.toasts.at(-1)?.text).toBe('只有本版块的版主可以这样做');
+  });
+
   it('a post the server refuses shows its message and goes back when confirmed', async () => {
     fakeApi.getBbsDataInfo.mockResolvedValue({ code: 404, msg: '帖子不存在', data: null });
     await open();
