@@ -4,11 +4,11 @@ import { lookOfType } from './book-type-looks.js';
 import type { Rng } from './random.js';
 import { coverSvg } from './svg-art.js';
 
-/** Writes a picture under the data folder; returns its stored path ("files/…"). */
-export function writePicture(dataDir: string, path: string, svg: string): string {
+/** Writes a picture (SVG text or encoded bytes) under the data folder; returns its stored path ("files/…"). */
+export function writePicture(dataDir: string, path: string, picture: string | Buffer): string {
   const file = join(dataDir, path);
   mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, svg);
+  writeFileSync(file, picture);
   return path;
 }
 

@@ -1,10 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { ReplyCode, type BoardRecord } from '@boklund/contract';
 import * as bbs from '../db/bbs.js';
 import { communityNumber, communitySetting } from '../db/community-settings.js';
 import type { User } from '../db/users.js';
+import { writePicture } from '../db/pictures.js';
 import type { CallContext } from '../http/call.js';
 import { defineHandler } from '../http/handler.js';
 import { pageInfo, paging } from '../http/paging.js';
@@ -195,8 +194,7 @@ export const handlers = [
     const picture = (await postPicture(file.data)) ?? refuseInput('只能上传 JPG、PNG、GIF 或 WEBP 图片');
     // The stored name is made here: nothing of the sent name or type reaches the path or the served type.
     const path = `${UPLOAD_FOLDER}/u${user.uid}-${randomBytes(16).toString('hex')}.webp`;
-    mkdirSync(join(call.dataDir, UPLOAD_FOLDER), { recursive: true });
-    writeFileSync(join(call.dataDir, path), picture);
+    writePicture(call.dataDir, path, picture);
     return ok({ file: path }, '上传成功');
   }),
 ];

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
+import { writePicture } from '../db/pictures.js';
 
 /** Book covers an author uploads: checked by their content, cut to the cover's shape, stored under generated names. */
 
@@ -30,10 +31,7 @@ const uploadPattern = (aid: number) => new RegExp(`^files/cover/a${aid}-[0-9a-f]
 
 /** Writes an author's cover under a generated name; returns its stored path. */
 export function storeCover(dataDir: string, aid: number, picture: Buffer): string {
-  const path = `files/cover/a${aid}-${randomBytes(16).toString('hex')}.webp`;
-  mkdirSync(join(dataDir, 'files', 'cover'), { recursive: true });
-  writeFileSync(join(dataDir, path), picture);
-  return path;
+  return writePicture(dataDir, `files/cover/a${aid}-${randomBytes(16).toString('hex')}.webp`, picture);
 }
 
 /** Whether a path names a cover this author uploaded and the site still holds. */

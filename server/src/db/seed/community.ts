@@ -1,5 +1,3 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { hashPassword } from '../../services/passwords.js';
 import { postPicture } from '../../services/post-picture.js';
@@ -40,10 +38,7 @@ async function storedLandscape(dataDir: string, rng: Rng, name: string, palette:
   const png = await sharp(Buffer.from(landscapeSvg(rng, palettes[palette % palettes.length]))).png().toBuffer();
   const picture = await postPicture(png);
   if (!picture) throw new Error('the demo picture did not decode');
-  const path = `files/bbs/demo-${name}.webp`;
-  mkdirSync(dirname(join(dataDir, path)), { recursive: true });
-  writeFileSync(join(dataDir, path), picture);
-  return path;
+  return writePicture(dataDir, `files/bbs/demo-${name}.webp`, picture);
 }
 
 function pictureHtml(path: string): string {
