@@ -161,6 +161,10 @@ interface AxeViolation {
  * rule is left out on purpose: the viewport's disabled zoom (an app screen).
  */
 export async function accessibilityViolations(page: Page): Promise<string[]> {
+  // What is still fading in or out (a lifting loading cover) has its colours half blended: it is looked at once settled.
+  await page
+    .waitForFunction(() => !document.querySelector('[class*="-leave-active"], [class*="-enter-active"]'), undefined, { timeout: 5000 })
+    .catch(() => undefined);
   // Evaluated by the driver, not as a script tag: the site's content policy refuses inline scripts.
   await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
