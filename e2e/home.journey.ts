@@ -61,7 +61,8 @@ it('with the server stopped the app lands on the network-failure page, and a tap
   // The app is already loaded, as on a phone; its next request finds no server.
   await page.getByText('换一批').click();
   await page.getByText('无法连接上服务器...').waitFor();
-  await expect(page.locator('.net-error__picture').evaluate((image: HTMLImageElement) => image.naturalWidth)).resolves.toBeGreaterThan(0);
+  // The picture was fetched at start; drawing it may take a moment after the page shows.
+  await expect.poll(() => page.locator('.net-error__picture').evaluate((image: HTMLImageElement) => image.naturalWidth), { timeout: 10_000 }).toBeGreaterThan(0);
 
   await site.start();
   await page.getByText('无法连接上服务器...').click();
