@@ -36,6 +36,8 @@ export interface AppOptions {
   logRequests?: boolean;
   /** The clock, in whole seconds of Unix time; tests move it. */
   now?: () => number;
+  /** A PostgreSQL address (`postgres://…`) or a SQLite data folder; absent, SQLite in `dataDir`. */
+  database?: string;
 }
 
 declare module 'fastify' {
@@ -177,10 +179,10 @@ async function trustedProxies(db: Db): Promise<string | false> {
   return value === '1' ? 'loopback' : value;
 }
 
-/** Builds the site server over the database in `dataDir`, migrated to the latest schema. */
+/** Builds the site server over its database (`database`, else the one in `dataDir`), migrated to the latest schema. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const dispatch = dispatcher(routeTable());
-  const db = openDatabase(options.dataDir);
+  const db = openDatabase(options.database ?? options.dataDir);
   await migrateToLatest(db);
   const app = Fastify({
     logger: options.logger ? { level: options.logRequests ? 'info' : 'warn' } : false,

@@ -1,7 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect, type Migration, type SqliteDatabase as StatementSource } from 'kysely';
+import { Kysely, Migrator, PostgresAdapter, PostgresDialect, SqliteDialect, type Migration, type SqliteDatabase as StatementSource } from 'kysely';
+import pg from 'pg';
+import { isPostgresUrl } from './database-setting.js';
 import type { Database } from './schema.js';
 import * as init from './migrations/0001_init.js';
 import * as listIndexes from './migrations/0002_list_indexes.js';
@@ -54,8 +56,37 @@ function withStatementCache(sqlite: StatementSource & { inTransaction: boolean }
   };
 }
 
-/** Opens (creating when absent) the site database in the data folder. */
-export function openDatabase(dataDir: string): Db {
+/** The two databases the site runs on; where their SQL differs, the repository function asks which one it has. */
+export type Dialect = 'sqlite' | 'postgres';
+
+/** The dialect of a database or of a transaction on one. */
+export function dialectOf(db: Db): Dialect {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}
+
+const INT8 = 20;
+const NUMERIC = 1700;
+
+/** Counts and sums come back as JS numbers, as SQLite gives them; every value the site stores fits a double. */
+const pgTypes: pg.CustomTypesConfig = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8 || oid === NUMERIC ? Number : pg.types.getTypeParser(oid, format)) as pg.CustomTypesConfig['getTypeParser'],
+};
+
+/** Connections a server process keeps to PostgreSQL at most. */
+const POOL_SIZE = 10;
+
+function openPostgres(url: string): Db {
+  const pool = new pg.Pool({ connectionString: url, max: POOL_SIZE, types: pgTypes });
+  // A connection that drops while idle (the database restarting) is left out by the pool; the next query opens a new one.
+  pool.on('error', () => undefined);
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
+/** Opens the site database: PostgreSQL for a `postgres://` address, else SQLite in that data folder (created when absent). */
+export function openDatabase(setting: string): Db {
+  if (isPostgresUrl(setting)) return openPostgres(setting);
+  const dataDir = setting;
   mkdirSync(dataDir, { recursive: true });
   const sqlite = new SqliteDatabase(databaseFile(dataDir));
   sqlite.pragma('journal_mode = WAL');
