@@ -1,4 +1,6 @@
+import cluster from 'node:cluster';
 import { buildApp } from './app.js';
+import { databaseSetting, isPostgresUrl, shownSetting } from './db/database-setting.js';
 import { isEmpty, seedSite } from './db/seed/index.js';
 import { checkPort, listenFailure } from './listen-failure.js';
 import { commandOptions, createEmptySiteWith, emptySiteAdmin, fail, lockDataFolder } from './operator-command.js';
@@ -8,6 +10,7 @@ const { values } = commandOptions({
     port: { type: 'string', default: process.env.PORT ?? '8080' },
     host: { type: 'string', default: '127.0.0.1' },
     data: { type: 'string', default: process.env.BOKLUND_DATA ?? '.data' },
+    database: { type: 'string' },
     app: { type: 'string', default: 'app/dist' },
     'log-requests': { type: 'boolean', default: false },
     site: { type: 'string', default: 'demo' },
@@ -23,11 +26,19 @@ const port = Number(values.port);
 if (values.site !== 'demo' && values.site !== 'empty') fail(`--site takes demo or empty, not "${values.site}"`);
 const admin = values.site === 'empty' ? emptySiteAdmin(values.admin) : undefined;
 
-lockDataFolder(values.data, 'the server');
-const portProblem = port === 0 ? undefined : await checkPort(port, values.host);
+const database = databaseSetting(values.database, values.data);
+// Processes sharing one PostgreSQL database share the files folder too; the lock keeps a second server off a SQLite site.
+if (!isPostgresUrl(database)) lockDataFolder(values.data, 'the server');
+// A cluster's workers share the port its primary holds, so only a lone server tries it first.
+const portProblem = port === 0 || cluster.isWorker ? undefined : await checkPort(port, values.host);
 if (portProblem) fail(portProblem);
 
-const app = await buildApp({ dataDir: values.data, appDir: values.app, logger: true, logRequests: values['log-requests'] });
+let app: Awaited<ReturnType<typeof buildApp>>;
+try {
+  app = await buildApp({ dataDir: values.data, database, appDir: values.app, logger: true, logRequests: values['log-requests'] });
+} catch (error) {
+  fail(`Cannot open the database ${shownSetting(database)}: ${(error as Error).message}`);
+}
 if (!(await isEmpty(app.db))) {
   if (admin) console.log(`${values.data} already holds a site: serving it as it is`);
 } else if (admin) {
@@ -42,7 +53,7 @@ try {
 } catch (error) {
   fail(listenFailure(error, port, values.host) ?? `Cannot listen on port ${port} of ${values.host}: ${(error as Error).message}`);
 }
-console.log(`Boklund is running at ${address}/`);
+console.log(`Boklund is running at ${address}/${cluster.worker ? ` (worker ${cluster.worker.id}, pid ${process.pid})` : ''}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
