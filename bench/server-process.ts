@@ -16,9 +16,9 @@ export interface ServerProcess {
   kill(): Promise<void>;
 }
 
-/** Seeds `dataDir` with the demo site when it is empty. */
-async function seed(dataDir: string, books: number | undefined): Promise<void> {
-  const db = openDatabase(dataDir);
+/** Seeds the database (`database`, else the one in `dataDir`) with the demo site when it is empty. */
+async function seed(dataDir: string, books: number | undefined, database = dataDir): Promise<void> {
+  const db = openDatabase(database);
   try {
     await migrateToLatest(db);
     if (await isEmpty(db)) await seedSite(db, dataDir, books === undefined ? {} : { books });
@@ -27,13 +27,13 @@ async function seed(dataDir: string, books: number | undefined): Promise<void> {
   }
 }
 
-/** Waits for the server's start-up line and returns the address it names. */
-function startupAddress(child: ReturnType<typeof spawn>): Promise<string> {
+/** Waits for the server's start-up line (`ready`) and returns the address it names. */
+export function startupAddress(child: ReturnType<typeof spawn>, ready = READY): Promise<string> {
   return new Promise((resolve, reject) => {
     let output = '';
     child.stdout?.setEncoding('utf8').on('data', (chunk: string) => {
       output += chunk;
-      const match = READY.exec(output);
+      const match = ready.exec(output);
       if (match) resolve(match[1].endsWith('/') ? match[1] : `${match[1]}/`);
     });
     child.stderr?.setEncoding('utf8').on('data', (chunk: string) => (output += chunk));
@@ -41,10 +41,14 @@ function startupAddress(child: ReturnType<typeof spawn>): Promise<string> {
   });
 }
 
-/** Starts `server/src/main.ts` in its own process on a free loopback port and waits until it answers. */
-export async function startServerProcess(options: { dataDir: string; books?: number }): Promise<ServerProcess> {
-  await seed(options.dataDir, options.books);
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--data', options.dataDir, '--port', '0'], {
+/**
+ * Starts `server/src/main.ts` in its own process on a free loopback port and waits until it answers; `database` a
+ * PostgreSQL address that several processes may share, with `dataDir` as their files folder.
+ */
+export async function startServerProcess(options: { dataDir: string; books?: number; database?: string }): Promise<ServerProcess> {
+  await seed(options.dataDir, options.books, options.database);
+  const database = options.database ? ['--database', options.database] : [];
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--data', options.dataDir, '--port', '0', ...database], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
