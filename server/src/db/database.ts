@@ -4,6 +4,7 @@ import SqliteDatabase from 'better-sqlite3';
 import { Kysely, Migrator, PostgresAdapter, PostgresDialect, SqliteDialect, type Migration, type SqliteDatabase as StatementSource } from 'kysely';
 import pg from 'pg';
 import { isPostgresUrl } from './database-setting.js';
+import { PostgresValuesPlugin } from './postgres-values.js';
 import type { Database } from './schema.js';
 import * as init from './migrations/0001_init.js';
 import * as listIndexes from './migrations/0002_list_indexes.js';
@@ -80,7 +81,7 @@ function openPostgres(url: string): Db {
   const pool = new pg.Pool({ connectionString: url, max: POOL_SIZE, types: pgTypes });
   // A connection that drops while idle (the database restarting) is left out by the pool; the next query opens a new one.
   pool.on('error', () => undefined);
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins: [new PostgresValuesPlugin()] });
 }
 
 /** Opens the site database: PostgreSQL for a `postgres://` address, else SQLite in that data folder (created when absent). */

@@ -1,4 +1,34 @@
-import { sql, type Kysely } from 'kysely';
+import { PostgresAdapter, sql, type Kysely } from 'kysely';
+
+/** Marks a book stale when it is added, removed or its searched text changes; keeps its heat in its grams. */
+async function addSqliteTriggers(db: Kysely<unknown>): Promise<void> {
+  await sql`create trigger tr_book_search_insert after insert on book
+    begin insert or ignore into search_stale (nid) values (new.nid); end`.execute(db);
+  await sql`create trigger tr_book_search_update after update of name, author, tags, status on book
+    begin insert or ignore into search_stale (nid) values (new.nid); end`.execute(db);
+  await sql`create trigger tr_book_search_delete after delete on book
+    begin insert or ignore into search_stale (nid) values (old.nid); end`.execute(db);
+  await sql`create trigger tr_book_search_rank after update of click_total on book
+    begin update search_gram set rank = new.click_total where nid = new.nid; end`.execute(db);
+}
+
+/** The same triggers on PostgreSQL, whose triggers call a function. */
+async function addPostgresTriggers(db: Kysely<unknown>): Promise<void> {
+  await sql`create function book_search_stale() returns trigger language plpgsql as $$
+    begin
+      insert into search_stale (nid) values (case when tg_op = 'DELETE' then old.nid else new.nid end) on conflict do nothing;
+      return null;
+    end $$`.execute(db);
+  await sql`create function book_search_rank() returns trigger language plpgsql as $$
+    begin
+      update search_gram set rank = new.click_total where nid = new.nid;
+      return null;
+    end $$`.execute(db);
+  await sql`create trigger tr_book_search_insert after insert on book for each row execute function book_search_stale()`.execute(db);
+  await sql`create trigger tr_book_search_update after update of name, author, tags, status on book for each row execute function book_search_stale()`.execute(db);
+  await sql`create trigger tr_book_search_delete after delete on book for each row execute function book_search_stale()`.execute(db);
+  await sql`create trigger tr_book_search_rank after update of click_total on book for each row execute function book_search_rank()`.execute(db);
+}
 
 /**
  * The search index: every character and pair of neighbouring characters of a listed book's title, author and tags,
@@ -21,21 +51,17 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema.createIndex('ix_search_gram_nid').on('search_gram').column('nid').execute();
   await db.schema.createTable('search_stale').addColumn('nid', 'integer', (c) => c.primaryKey()).execute();
 
-  await sql`create trigger tr_book_search_insert after insert on book
-    begin insert or ignore into search_stale (nid) values (new.nid); end`.execute(db);
-  await sql`create trigger tr_book_search_update after update of name, author, tags, status on book
-    begin insert or ignore into search_stale (nid) values (new.nid); end`.execute(db);
-  await sql`create trigger tr_book_search_delete after delete on book
-    begin insert or ignore into search_stale (nid) values (old.nid); end`.execute(db);
-  await sql`create trigger tr_book_search_rank after update of click_total on book
-    begin update search_gram set rank = new.click_total where nid = new.nid; end`.execute(db);
+  if (db.getExecutor().adapter instanceof PostgresAdapter) await addPostgresTriggers(db);
+  else await addSqliteTriggers(db);
   await sql`insert into search_stale (nid) select nid from book`.execute(db);
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
+  const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
   for (const trigger of ['tr_book_search_insert', 'tr_book_search_update', 'tr_book_search_delete', 'tr_book_search_rank']) {
-    await sql`drop trigger ${sql.ref(trigger)}`.execute(db);
+    await (postgres ? sql`drop trigger ${sql.ref(trigger)} on book` : sql`drop trigger ${sql.ref(trigger)}`).execute(db);
   }
+  if (postgres) await sql`drop function book_search_stale, book_search_rank`.execute(db);
   await db.schema.dropTable('search_stale').execute();
   await db.schema.dropTable('search_gram').execute();
 }

@@ -7,14 +7,16 @@ import type { Db } from '../database.js';
  * another chapter starts from its beginning.
  */
 export async function recordReading(db: Db, r: { uid: number; nid: number; cid: number; pos?: number; time: number }): Promise<void> {
-  const kept = (column: 'cid' | 'readcid') => r.pos ?? sql<number>`case when ${sql.ref(column)} = ${r.cid} then readpos else 0 end`;
+  // Named with their table: inside an upsert a bare column could also be the row that was to be inserted.
+  const kept = (table: 'read_log' | 'shelf', column: 'cid' | 'readcid') =>
+    r.pos ?? sql<number>`case when ${sql.ref(`${table}.${column}`)} = ${r.cid} then ${sql.ref(`${table}.readpos`)} else 0 end`;
   await db.transaction().execute(async (trx) => {
     await trx
       .insertInto('read_log')
       .values({ uid: r.uid, nid: r.nid, cid: r.cid, readpos: r.pos ?? 0, readtime: r.time })
-      .onConflict((c) => c.columns(['uid', 'nid']).doUpdateSet({ readpos: kept('cid'), cid: r.cid, readtime: r.time }))
+      .onConflict((c) => c.columns(['uid', 'nid']).doUpdateSet({ readpos: kept('read_log', 'cid'), cid: r.cid, readtime: r.time }))
       .execute();
-    await trx.updateTable('shelf').set({ readpos: kept('readcid'), readcid: r.cid }).where('uid', '=', r.uid).where('nid', '=', r.nid).execute();
+    await trx.updateTable('shelf').set({ readpos: kept('shelf', 'readcid'), readcid: r.cid }).where('uid', '=', r.uid).where('nid', '=', r.nid).execute();
   });
 }
 
