@@ -73,8 +73,10 @@ const OWN_RECORDS = {
 
 async function recordsOf(uid: number) {
   const tables = Object.entries(OWN_RECORDS);
-  const rows = await Promise.all(tables.map(([table, column]) => sql`select * from ${sql.table(table)} where ${sql.ref(column)} = ${uid} order by rowid`.execute(site.app.db)));
-  return Object.fromEntries(tables.map(([table], index) => [table, rows[index].rows]));
+  const rows = await Promise.all(tables.map(([table, column]) => sql`select * from ${sql.table(table)} where ${sql.ref(column)} = ${uid}`.execute(site.app.db)));
+  // In one order whatever order the database returns them in.
+  const sorted = (records: unknown[]) => records.map((record) => JSON.stringify(record)).sort();
+  return Object.fromEntries(tables.map(([table], index) => [table, sorted(rows[index].rows)]));
 }
 
 /** Books a user holds a record of: shelved, read, bought or favoured. */

@@ -1,6 +1,3 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { Migrator, sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -17,6 +14,7 @@ import { TOO_MANY_MSG } from '../src/services/rate-limit.js';
 import { formatTime } from '../src/services/time.js';
 import { ACTION, clockedSite, guardedForm, register, SEND_CODE, sentCode, setServerSetting, type ClockedSite } from './account-site.js';
 import { get, post, signIn, type Reply } from './helpers.js';
+import { testDatabase } from './test-database.js';
 
 let site: ClockedSite;
 beforeAll(async () => {
@@ -114,8 +112,8 @@ describe('one account per name and per e-mail address, regardless of case', () =
 
 describe('accounts stored twice before the unique indexes', () => {
   it('stop the upgrade, which names them and changes nothing; once they differ it goes on', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'boklund-guards-'));
-    const db = openDatabase(dataDir);
+    const database = await testDatabase('boklund-guards-', false);
+    const db = openDatabase(database.setting);
     try {
       const before = { '0001_init': init, '0002_list_indexes': listIndexes, '0003_reading': reading, '0004_discovery': discovery, '0005_accounts': accounts };
       expect((await new Migrator({ db, provider: { getMigrations: async () => before } }).migrateToLatest()).error).toBeUndefined();
@@ -142,7 +140,7 @@ describe('accounts stored twice before the unique indexes', () => {
       expect(kept.every((row) => row.prevlogintime === 7)).toBe(true);
     } finally {
       await db.destroy();
-      rmSync(dataDir, { recursive: true, force: true });
+      await database.drop();
     }
   });
 });
@@ -171,13 +169,13 @@ describe('sign-in past its limits asks the verification instead of locking the a
   });
 
   it('keeps counting across a restart of the server', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'boklund-restart-'));
+    const { dataDir, setting, drop } = await testDatabase('boklund-restart-');
     try {
-      const first = await buildApp({ dataDir, testMode: true });
+      const first = await buildApp({ dataDir, database: setting, testMode: true });
       await seedSite(first.db, dataDir, { books: 2, maxChapters: 1 });
       for (let i = 0; i < 5; i++) expect((await plainSignIn(first, '10.0.0.5', 'reader', 'wrong-one')).msg).toBe(WRONG);
       await first.close();
-      const second = await buildApp({ dataDir, testMode: true });
+      const second = await buildApp({ dataDir, database: setting, testMode: true });
       try {
         expect((await plainSignIn(second, '10.0.0.5', 'reader', 'reader123')).msg).toBe(CAPTCHA_ASKED);
         expect((await loginForm(second, '10.0.0.5', 'reader')).open).toBe(1);
@@ -185,7 +183,7 @@ describe('sign-in past its limits asks the verification instead of locking the a
         await second.close();
       }
     } finally {
-      rmSync(dataDir, { recursive: true, force: true });
+      await drop();
     }
   });
 

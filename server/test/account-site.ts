@@ -1,11 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { setSetting } from '../src/db/settings.js';
 import { seedSite } from '../src/db/seed/index.js';
 import { get, post, signIn } from './helpers.js';
+import { testDatabase } from './test-database.js';
 
 /** A demo site whose clock the test moves, for the account tests. */
 export interface ClockedSite {
@@ -20,9 +18,9 @@ export interface ClockedSite {
 export const START = Date.UTC(2025, 2, 10, 4, 0, 0) / 1000;
 
 export async function clockedSite(): Promise<ClockedSite> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'boklund-accounts-'));
+  const { dataDir, setting, drop } = await testDatabase('boklund-accounts-');
   const clock = { now: START };
-  const app = await buildApp({ dataDir, testMode: true, now: () => clock.now });
+  const app = await buildApp({ dataDir, database: setting, testMode: true, now: () => clock.now });
   await seedSite(app.db, dataDir, { books: 10, maxChapters: 3, now: START });
   return {
     app,
@@ -30,7 +28,7 @@ export async function clockedSite(): Promise<ClockedSite> {
     clock,
     async close() {
       await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      await drop();
     },
   };
 }

@@ -71,7 +71,7 @@ describe('sign-in and the account', () => {
     const live = hashToken(await formToken());
     await db.insertInto('form_token').values({ token_hash: 'old-form', purpose: 'user_login', expires: 1 }).execute();
     await db.insertInto('login_token').values({ token_hash: 'old-login', uid: 1, created: 0, expires: 1 }).execute();
-    await (await buildApp({ dataDir: site.dataDir, testMode: true })).close();
+    await (await buildApp({ dataDir: site.dataDir, database: site.database, testMode: true })).close();
     expect(await db.selectFrom('form_token').select('token_hash').where('token_hash', '=', 'old-form').execute()).toEqual([]);
     expect(await db.selectFrom('login_token').select('token_hash').where('token_hash', '=', 'old-login').execute()).toEqual([]);
     expect(await db.selectFrom('form_token').select('token_hash').where('token_hash', '=', live).execute()).toHaveLength(1);

@@ -1,6 +1,3 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { endpoints } from '@boklund/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { recountChapters } from '../src/db/books.js';
@@ -8,6 +5,7 @@ import { migrateToLatest, openDatabase } from '../src/db/database.js';
 import { forgetMemos } from '../src/db/memo.js';
 import { seedSite } from '../src/db/seed/index.js';
 import { get, post, signIn, testSite, type Reply, type TestSite } from './helpers.js';
+import { testDatabase } from './test-database.js';
 
 let site: TestSite;
 let now: number;
@@ -309,8 +307,9 @@ describe('topics', () => {
 
 describe('catalogue generator', () => {
   it('adds books in bulk whose figures and marks match their chapters', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'boklund-catalogue-'));
-    const db = openDatabase(dir);
+    const database = await testDatabase('boklund-catalogue-');
+    const dir = database.dataDir;
+    const db = openDatabase(database.setting);
     try {
       await migrateToLatest(db);
       await seedSite(db, dir, { books: 4, maxChapters: 2, catalogue: 60 });
@@ -328,7 +327,7 @@ describe('catalogue generator', () => {
       expect(catalogue.every((b) => b.cover.startsWith('files/cover/'))).toBe(true);
     } finally {
       await db.destroy();
-      rmSync(dir, { recursive: true, force: true });
+      await database.drop();
     }
   });
 });

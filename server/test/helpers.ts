@@ -1,27 +1,28 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { seedSite } from '../src/db/seed/index.js';
+import { testDatabase } from './test-database.js';
 
 export interface TestSite {
   app: FastifyInstance;
   dataDir: string;
+  /** The database setting the site runs on, for another server over the same site. */
+  database: string;
   close(): Promise<void>;
 }
 
-/** A fresh server over a small demo site in a temporary data folder. */
+/** A fresh server over a small demo site in a temporary data folder and a database of its own. */
 export async function testSite(books = 12, maxChapters = 2): Promise<TestSite> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'boklund-test-'));
-  const app = await buildApp({ dataDir, testMode: true });
+  const { dataDir, setting, drop } = await testDatabase();
+  const app = await buildApp({ dataDir, database: setting, testMode: true });
   await seedSite(app.db, dataDir, { books, maxChapters });
   return {
     app,
     dataDir,
+    database: setting,
     async close() {
       await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      await drop();
     },
   };
 }

@@ -1,7 +1,6 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ReplyCode } from '@boklund/contract';
 import type { FastifyInstance } from 'fastify';
@@ -11,6 +10,7 @@ import { buildApp } from '../src/app.js';
 import { seedSite } from '../src/db/seed/index.js';
 import { setSetting } from '../src/db/settings.js';
 import { get, post, signIn } from './helpers.js';
+import { testDatabase } from './test-database.js';
 
 const APP_INFO = '/plugin.php?m=tessel&c=index&a=info';
 const MAIN_DATA = '/index.php?pt=3g';
@@ -26,21 +26,21 @@ interface Site {
 
 /** A demo site serving a stand-in built app; `settings` are stored before the server starts, as an operator sets them. */
 async function startSite(settings: Record<string, string> = {}): Promise<Site> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'boklund-edges-'));
+  const { dataDir, setting, drop } = await testDatabase('boklund-edges-');
   const appDir = join(dataDir, 'app');
   mkdirSync(appDir);
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Boklund</title>');
-  const seeding = await buildApp({ dataDir, appDir, testMode: true });
+  const seeding = await buildApp({ dataDir, database: setting, appDir, testMode: true });
   await seedSite(seeding.db, dataDir, { books: 4, maxChapters: 1 });
   for (const [name, value] of Object.entries(settings)) await setSetting(seeding.db, name, value, false);
   await seeding.close();
-  const app = await buildApp({ dataDir, appDir, testMode: true });
+  const app = await buildApp({ dataDir, database: setting, appDir, testMode: true });
   return {
     app,
     dataDir,
     async close() {
       await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      await drop();
     },
   };
 }

@@ -1,5 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { migrateToLatest, openDatabase, type Db } from '../src/db/database.js';
@@ -8,21 +7,24 @@ import { up as recomputeInitials } from '../src/db/migrations/0009_title_initial
 import { groupVolumes, headingKind, type ParsedVolume } from '../src/db/novel-headings.js';
 import { readNovelSource } from '../src/db/novel-source.js';
 import { seedSite } from '../src/db/seed/index.js';
+import { testDatabase, type TestDatabase } from './test-database.js';
 
 const fixtures = join(import.meta.dirname, 'fixtures');
 const corpus = join(import.meta.dirname, '..', '..', '..', 'shared', 'corpus');
+let database: TestDatabase;
 let dir: string;
 let db: Db;
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'boklund-import-'));
-  db = openDatabase(dir);
+  database = await testDatabase('boklund-import-');
+  dir = database.dataDir;
+  db = openDatabase(database.setting);
   await migrateToLatest(db);
   await seedSite(db, dir, { books: 1, maxChapters: 1 });
 });
 afterAll(async () => {
   await db.destroy();
-  rmSync(dir, { recursive: true, force: true });
+  await database.drop();
 });
 
 /** Writes the files into a fresh folder under the test's data folder; returns the path of `main`. */

@@ -1,28 +1,26 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { filterGroups, choiceOf, listOrders, type FilterValues } from '../src/db/book-filters.js';
 import { filteredBooks, listed } from '../src/db/books.js';
 import { migrateToLatest, openDatabase, type Db } from '../src/db/database.js';
 import { seedSite } from '../src/db/seed/index.js';
+import { testDatabase, testPostgres, type TestDatabase } from './test-database.js';
 
 const PAGE = 10;
 const NOW = 1_700_000_000;
 
-let dir: string;
+let database: TestDatabase;
 let db: Db;
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'boklund-paging-'));
-  db = openDatabase(dir);
+  database = await testDatabase('boklund-paging-');
+  db = openDatabase(database.setting);
   await migrateToLatest(db);
-  await seedSite(db, dir, { books: 4, maxChapters: 2, catalogue: 400 });
+  await seedSite(db, database.dataDir, { books: 4, maxChapters: 2, catalogue: 400 });
 });
 
 afterAll(async () => {
   await db.destroy();
-  rmSync(dir, { recursive: true, force: true });
+  await database.drop();
 });
 
 /** The page as one plain query with OFFSET reads it, every book row in order up to the page. */
@@ -63,7 +61,8 @@ describe('category list pages', () => {
     expect(found).toEqual(expected);
   });
 
-  it('keeps a deep page inside the order index', async () => {
+  // The plan read is SQLite's; PostgreSQL chooses its plans from its own statistics.
+  it.skipIf(testPostgres)('keeps a deep page inside the order index', async () => {
     const order = listOrders.find((o) => o.code === 27)!;
     const ids = db.selectFrom('book').select('book.nid').where('book.status', '=', 1).where('book.state', '!=', '已完结')
       .orderBy('book.zishu', 'desc').orderBy('book.nid', 'desc').limit(PAGE).offset(150);

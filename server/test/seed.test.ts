@@ -1,18 +1,21 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { migrateToLatest, openDatabase } from '../src/db/database.js';
 import { seedSite } from '../src/db/seed/index.js';
+import { testDatabase, type TestDatabase } from './test-database.js';
 
-const folders: string[] = [];
-afterAll(() => folders.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+const databases: TestDatabase[] = [];
+afterAll(async () => {
+  for (const database of databases) await database.drop();
+});
 
 /** The generated site without what is random on purpose (password salts and hashes). */
 async function generate(seed: number, maxChapters = 2) {
-  const dir = mkdtempSync(join(tmpdir(), 'boklund-seed-'));
-  folders.push(dir);
-  const db = openDatabase(dir);
+  const database = await testDatabase('boklund-seed-');
+  databases.push(database);
+  const dir = database.dataDir;
+  const db = openDatabase(database.setting);
   await migrateToLatest(db);
   await seedSite(db, dir, { seed, books: 10, maxChapters, now: 1_700_000_000 });
   const site = {

@@ -1,23 +1,21 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { setSetting } from '../src/db/settings.js';
 import { post, signIn } from './helpers.js';
 import { ACTION, register } from './account-site.js';
+import { testDatabase, type TestDatabase } from './test-database.js';
 
-let dataDir: string;
+let database: TestDatabase;
 let app: FastifyInstance;
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'boklund-bare-'));
-  app = await buildApp({ dataDir, testMode: true });
+  database = await testDatabase('boklund-bare-');
+  app = await buildApp({ dataDir: database.dataDir, database: database.setting, testMode: true });
   await setSetting(app.db, 'recharge_open', '1', true);
 });
 afterAll(async () => {
   await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await database.drop();
 });
 
 describe('a site created without the demo', () => {

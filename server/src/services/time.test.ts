@@ -1,9 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { migrateToLatest, openDatabase, type Db } from '../db/database.js';
 import { setSetting } from '../db/settings.js';
+import { testDatabase, type TestDatabase } from '../../test/test-database.js';
 import { dayAt, formatDate, formatTime, siteTimeZone } from './time.js';
 
 /** 2024-03-09 16:30 UTC: already the 10th in Shanghai and Tokyo, still the 9th in New York. */
@@ -33,16 +31,16 @@ describe('times shown in the site time zone', () => {
 });
 
 describe('the site time zone', () => {
-  let dir: string;
+  let database: TestDatabase;
   let db: Db;
   beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'boklund-time-'));
-    db = openDatabase(dir);
+    database = await testDatabase('boklund-time-');
+    db = openDatabase(database.setting);
     await migrateToLatest(db);
   });
   afterAll(async () => {
     await db.destroy();
-    rmSync(dir, { recursive: true, force: true });
+    await database.drop();
   });
 
   it.each([
