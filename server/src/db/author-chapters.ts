@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { recountChapters } from './books.js';
-import { inTransaction } from './author-transaction.js';
+import { inBookTransaction } from './author-transaction.js';
 import type { Db } from './database.js';
 import { escapeHtml } from './reading/text.js';
 
@@ -76,7 +76,7 @@ async function resequence(db: Db, nid: number): Promise<void> {
 }
 
 export async function saveVolume(db: Db, vid: number, form: VolumeForm): Promise<void> {
-  await inTransaction(db, async (trx) => {
+  await inBookTransaction(db, form.nid, async (trx) => {
     const values = { name: form.name, intro: form.intro, sort: form.sort };
     if (vid) await trx.updateTable('volume').set(values).where('vid', '=', vid).where('nid', '=', form.nid).execute();
     else await trx.insertInto('volume').values({ ...values, nid: form.nid }).execute();
@@ -86,7 +86,7 @@ export async function saveVolume(db: Db, vid: number, form: VolumeForm): Promise
 
 /** Deletes an empty volume; false when chapters are still filed under it. */
 export async function deleteVolume(db: Db, nid: number, vid: number): Promise<boolean> {
-  return inTransaction(db, async (trx) => {
+  return inBookTransaction(db, nid, async (trx) => {
     const held = await trx.selectFrom('chapter').select('cid').where('vid', '=', vid).executeTakeFirst();
     if (held) return false;
     await trx.deleteFrom('volume').where('vid', '=', vid).where('nid', '=', nid).execute();
@@ -119,7 +119,7 @@ async function afterChange(db: Db, nid: number, updated: number | undefined): Pr
  * draft is published once however often it is sent. Returns the chapter's id, 0 when the draft was already gone.
  */
 export async function publishChapter(db: Db, nid: number, text: ChapterText, time: number, fromDraft = 0): Promise<number> {
-  return inTransaction(db, async (trx) => {
+  return inBookTransaction(db, nid, async (trx) => {
     if (fromDraft) {
       const removed = await trx.deleteFrom('draft').where('did', '=', fromDraft).where('nid', '=', nid).executeTakeFirst();
       if (Number(removed.numDeletedRows) !== 1) return 0;
@@ -136,7 +136,7 @@ export async function publishChapter(db: Db, nid: number, text: ChapterText, tim
 }
 
 export async function saveChapter(db: Db, nid: number, cid: number, text: ChapterText): Promise<void> {
-  await inTransaction(db, async (trx) => {
+  await inBookTransaction(db, nid, async (trx) => {
     await trx.updateTable('chapter').set(chapterColumns(text)).where('cid', '=', cid).where('nid', '=', nid).execute();
     await afterChange(trx, nid, undefined);
   });
@@ -147,7 +147,7 @@ export async function chapterSold(db: Db, cid: number): Promise<boolean> {
 }
 
 export async function deleteChapter(db: Db, nid: number, cid: number): Promise<void> {
-  await inTransaction(db, async (trx) => {
+  await inBookTransaction(db, nid, async (trx) => {
     await trx.deleteFrom('chapter').where('cid', '=', cid).where('nid', '=', nid).execute();
     await afterChange(trx, nid, undefined);
   });

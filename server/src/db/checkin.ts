@@ -1,4 +1,5 @@
 import type { Db } from './database.js';
+import { holdWriteLock } from './write-lock.js';
 
 /** Daily check-ins, one row per user and calendar day ("YYYY-MM-DD"). */
 
@@ -18,6 +19,8 @@ export interface CheckInRequest {
 /** Checks a user in for the day in one transaction; undefined when already checked in that day. */
 export async function checkIn(db: Db, r: CheckInRequest): Promise<{ rank: number; exp: number; streak: number } | undefined> {
   return db.transaction().execute(async (trx) => {
+    // The rank counts the day's check-ins so far: two at once must not both count the same ones.
+    await holdWriteLock(trx, `checkin:${r.day}`);
     const before = await trx.selectFrom('checkin').select('streak').where('uid', '=', r.uid).where('day', '=', r.yesterday).executeTakeFirst();
     const streak = (before?.streak ?? 0) + 1;
     const exp = r.expFor(streak);

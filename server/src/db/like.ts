@@ -7,7 +7,10 @@ export function containsPattern(text: string): string {
   return `%${text.replace(/[!%_]/g, (char) => ESCAPE + char)}%`;
 }
 
-/** `column` contains `text` as it stands: no character of it acts as a wildcard. */
+/**
+ * `column` contains `text` as it stands, Latin letters in either case: no character of it acts as a wildcard. Both
+ * sides are lowered because PostgreSQL's LIKE, unlike SQLite's, tells the case of letters apart.
+ */
 export function containsText(column: string, text: string): Expression<SqlBool> {
-  return sql<SqlBool>`${sql.ref(column)} like ${containsPattern(text)} escape ${ESCAPE}`;
+  return sql<SqlBool>`lower(${sql.ref(column)}) like lower(${containsPattern(text)}) escape ${ESCAPE}`;
 }
