@@ -81,6 +81,8 @@ function openPostgres(url: string): Db {
   const pool = new pg.Pool({ connectionString: url, max: POOL_SIZE, types: pgTypes });
   // A connection that drops while idle (the database restarting) is left out by the pool; the next query opens a new one.
   pool.on('error', () => undefined);
+  // A connection that drops while in use fails its query (the request is refused) and is then dropped by the pool.
+  pool.on('connect', (client) => client.on('error', () => undefined));
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins: [new PostgresValuesPlugin()] });
 }
 
