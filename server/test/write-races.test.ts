@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { publishChapter } from '../src/db/author-chapters.js';
 import { checkIn } from '../src/db/checkin.js';
+import { searchBooks } from '../src/db/search.js';
+import { catchUpSearchIndex } from '../src/db/search-index.js';
 import type { Db } from '../src/db/database.js';
 import { testSite, type TestSite } from './helpers.js';
 
@@ -34,5 +36,14 @@ describe('writes that read what they change, sent at once', () => {
     expect(chapters).toHaveLength(before.length + AT_ONCE);
     const book = await db.selectFrom('book').select(['zjsum', 'zishu']).where('nid', '=', nid).executeTakeFirstOrThrow();
     expect(book).toEqual({ zjsum: chapters.length, zishu: chapters.reduce((sum, c) => sum + c.words, 0) });
+  });
+
+  it('searches at once after a book is renamed index it once and find it by its new name', async () => {
+    const { nid } = await db.selectFrom('book').select('nid').orderBy('nid', 'desc').executeTakeFirstOrThrow();
+    await db.updateTable('book').set({ name: '同时改名记' }).where('nid', '=', nid).execute();
+    await Promise.all(Array.from({ length: AT_ONCE }, () => catchUpSearchIndex(db)));
+    expect(await db.selectFrom('search_stale').select('nid').execute()).toEqual([]);
+    const found = await searchBooks(db, { type: 1, key: '改名', limit: 10 });
+    expect(found.map((book) => book.nid)).toEqual([nid]);
   });
 });

@@ -45,9 +45,11 @@ export async function catchUpSearchIndex(db: Db): Promise<void> {
   if (!(await db.selectFrom('search_stale').select('nid').limit(1).executeTakeFirst())) return;
   await db.transaction().execute(async (trx) => {
     for (;;) {
-      const stale = await trx.selectFrom('search_stale').select('nid').limit(BATCH).execute();
-      if (!stale.length) break;
-      const nids = stale.map((row) => row.nid);
+      // Unmarked before they are read: a catch-up at the same time leaves them to this one, and a book changed
+      // meanwhile waits for this transaction to end and is marked again.
+      const taken = await trx.deleteFrom('search_stale').where('nid', 'in', trx.selectFrom('search_stale').select('nid').limit(BATCH)).returning('nid').execute();
+      if (!taken.length) break;
+      const nids = taken.map((row) => row.nid);
       await trx.deleteFrom('search_gram').where('nid', 'in', nids).execute();
       const books = await trx
         .selectFrom('book')
@@ -65,7 +67,6 @@ export async function catchUpSearchIndex(db: Db): Promise<void> {
       for (let at = 0; at < rows.length; at += ROWS_PER_INSERT) {
         await trx.insertInto('search_gram').values(rows.slice(at, at + ROWS_PER_INSERT)).execute();
       }
-      await trx.deleteFrom('search_stale').where('nid', 'in', nids).execute();
     }
   });
   forgetMemos();

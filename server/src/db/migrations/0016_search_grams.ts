@@ -14,9 +14,11 @@ async function addSqliteTriggers(db: Kysely<unknown>): Promise<void> {
 
 /** The same triggers on PostgreSQL, whose triggers call a function. */
 async function addPostgresTriggers(db: Kysely<unknown>): Promise<void> {
+  // A mark already there is locked all the same, so a catch-up that is taking it waits for the change to be committed.
   await sql`create function book_search_stale() returns trigger language plpgsql as $$
     begin
-      insert into search_stale (nid) values (case when tg_op = 'DELETE' then old.nid else new.nid end) on conflict do nothing;
+      insert into search_stale (nid) values (case when tg_op = 'DELETE' then old.nid else new.nid end)
+        on conflict (nid) do update set nid = excluded.nid;
       return null;
     end $$`.execute(db);
   await sql`create function book_search_rank() returns trigger language plpgsql as $$
