@@ -1,10 +1,11 @@
 // A throwaway PostgreSQL server in a temporary folder on a free loopback port, for the cluster tests and benchmark.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFile, execFileSync, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import pg from 'pg';
 
 export interface ThrowawayPostgres {
@@ -15,7 +16,7 @@ export interface ThrowawayPostgres {
   /** Stops the server (fast shutdown: open connections are cut), keeps it down `downMs`, and starts it again on the same port. */
   restart(downMs?: number): Promise<void>;
   /** Stops the server and removes its folder. */
-  stop(): void;
+  stop(): Promise<void>;
 }
 
 /** A free TCP port on loopback. */
@@ -44,9 +45,10 @@ export function postgresBinaries(): string | undefined {
 const RUN_AS = process.env.BOKLUND_PG_USER ?? 'postgres';
 const asRoot = process.getuid?.() === 0;
 
-function run(bin: string, program: string, args: string[]): void {
+/** Runs one of PostgreSQL's programs without holding up the caller's event loop (its load goes on meanwhile). */
+async function run(bin: string, program: string, args: string[]): Promise<void> {
   const command = asRoot ? ['runuser', '-u', RUN_AS, '--', join(bin, program), ...args] : [join(bin, program), ...args];
-  execFileSync(command[0], command.slice(1), { stdio: ['ignore', 'pipe', 'pipe'] });
+  await promisify(execFile)(command[0], command.slice(1));
 }
 
 /** Starts a fresh PostgreSQL server; throws when its programs are missing. */
@@ -60,10 +62,12 @@ export async function startPostgres(): Promise<ThrowawayPostgres> {
   }
   const data = join(folder, 'data');
   const port = await freePort();
-  run(bin, 'initdb', ['-D', data, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--locale=C', '--no-sync']);
+  await run(bin, 'initdb', ['-D', data, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--locale=C', '--no-sync']);
   const start = () => run(bin, 'pg_ctl', ['-D', data, '-w', '-l', join(folder, 'log'), '-o', `-p ${port} -k ${folder} -c listen_addresses=127.0.0.1`, 'start']);
-  start();
+  await start();
   const url = (name = 'postgres') => `postgres://postgres@127.0.0.1:${port}/${name}`;
+  /** A restart under way, which stopping waits for so that no server is left running. */
+  let restarting: Promise<void> = Promise.resolve();
   return {
     url,
     async createDatabase() {
@@ -77,14 +81,18 @@ export async function startPostgres(): Promise<ThrowawayPostgres> {
       }
       return url(name);
     },
-    async restart(downMs = 0) {
-      run(bin, 'pg_ctl', ['-D', data, '-w', '-m', 'fast', 'stop']);
-      await new Promise((resolve) => setTimeout(resolve, downMs));
-      start();
+    restart(downMs = 0) {
+      restarting = (async () => {
+        await run(bin, 'pg_ctl', ['-D', data, '-w', '-m', 'fast', 'stop']);
+        await new Promise((resolve) => setTimeout(resolve, downMs));
+        await start();
+      })();
+      return restarting;
     },
-    stop() {
+    async stop() {
       try {
-        run(bin, 'pg_ctl', ['-D', data, '-w', '-m', 'immediate', 'stop']);
+        await restarting.catch(() => undefined);
+        await run(bin, 'pg_ctl', ['-D', data, '-w', '-m', 'immediate', 'stop']);
       } finally {
         rmSync(folder, { recursive: true, force: true });
       }
