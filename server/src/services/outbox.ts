@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** The folder where e-mails and SMS "sent" by this server are written, one text file each. */
@@ -16,8 +16,13 @@ export function deliver(dataDir: string, to: string, subject: string, body: stri
   const dir = outboxDir(dataDir);
   mkdirSync(dir, { recursive: true });
   const name = (n: number) => join(dir, `${time * 1000 + n}-${fileSafe(to)}.txt`);
-  let n = 0;
-  while (existsSync(name(n))) n += 1;
-  writeFileSync(name(n), `收件人：${to}\n主题：${subject}\n\n${body}\n`);
-  return name(n);
+  // Created only where no file is, so that server processes writing at the same moment never overwrite each other.
+  for (let n = 0; ; n += 1) {
+    try {
+      writeFileSync(name(n), `收件人：${to}\n主题：${subject}\n\n${body}\n`, { flag: 'wx' });
+      return name(n);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
+  }
 }
