@@ -1,18 +1,22 @@
 // Backs up the site while the server runs, as one archive of the database and its files:
 //   node --import tsx scripts/backup.ts [--data .data] [--out <file.tar.gz>]
+// On PostgreSQL (--database postgres://… or BOKLUND_DATABASE) it says how to back up with pg_dump instead.
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, sep } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { databaseFile } from '../server/src/db/database.js';
+import { databaseSetting, isPostgresUrl } from '../server/src/db/database-setting.js';
 import { commandOptions, fail } from '../server/src/operator-command.js';
 import { BACKUP_DATABASE, BACKUP_FILES } from './backup-layout.js';
+import { postgresBackupSteps } from './postgres-backup.js';
 import { writeTarGz, type ArchiveEntry } from './tar-gz.js';
 
 const { values } = commandOptions({
   options: {
     data: { type: 'string', default: process.env.BOKLUND_DATA ?? '.data' },
     out: { type: 'string' },
+    database: { type: 'string' },
   },
 });
 
@@ -28,9 +32,15 @@ function filesUnder(root: string, folder: string): ArchiveEntry[] {
     .sort((a, b) => a.name.localeCompare(b.name));
 }
 
+const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+const database = databaseSetting(values.database, values.data);
+if (isPostgresUrl(database)) {
+  console.log(postgresBackupSteps(database, values.data, stamp));
+  // Nothing was backed up: a scheduled run must not take this for a backup.
+  fail('No backup was written.');
+}
 const source = databaseFile(values.data);
 if (!existsSync(source)) fail(`No database at ${source}: is --data the site's data folder?`);
-const stamp = new Date().toISOString().replace(/[:.]/g, '-');
 const target = values.out ?? join(values.data, 'backups', `boklund-${stamp}.tar.gz`);
 const work = mkdtempSync(join(tmpdir(), 'boklund-backup-'));
 const partial = `${target}.partial`;

@@ -1,6 +1,7 @@
-// Imports a novel: node --import tsx scripts/import.ts --data <dir> <folder|file> [--name --author --type --intro --free --price --replace|--append]
+// Imports a novel: node --import tsx scripts/import.ts --data <dir> [--database postgres://…] <folder|file> [--name --author --type --intro --free --price --replace|--append]
 import { existsSync } from 'node:fs';
 import { migrateToLatest, now, openDatabase } from '../server/src/db/database.js';
+import { databaseSetting } from '../server/src/db/database-setting.js';
 import { bookTypeId, importNovel, PROGRESS_STEP, type ImportMode } from '../server/src/db/import-novel.js';
 import { defaultBookName, readNovelSource } from '../server/src/db/novel-source.js';
 import { commandOptions, fail, wholeNumberOption } from '../server/src/operator-command.js';
@@ -17,6 +18,7 @@ const { values, positionals } = commandOptions({
     price: { type: 'string', default: '10' },
     replace: { type: 'boolean', default: false },
     append: { type: 'boolean', default: false },
+    database: { type: 'string' },
   },
 });
 
@@ -31,7 +33,7 @@ const free = wholeNumberOption('free', values.free);
 const price = wholeNumberOption('price', values.price);
 const name = values.name ?? defaultBookName(source);
 
-const db = openDatabase(values.data);
+const db = openDatabase(databaseSetting(values.database, values.data));
 try {
   const novel = readNovelSource(source);
   console.log(`Read ${source} as ${novel.encodings}`);

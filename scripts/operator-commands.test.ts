@@ -70,6 +70,19 @@ describe.concurrent('operator commands refuse with one line and exit status 1', 
 
 });
 
+describe('backup and restore of a site on PostgreSQL', () => {
+  const database = 'postgres://keeper:s3cret@db.example:5432/site';
+  it.each([
+    ['scripts/backup.ts', /^ {2}pg_dump --format=custom --file='.+\.dump' 'postgres:\/\/keeper@db\.example:5432\/site'$/m, 'No backup was written.'],
+    ['scripts/restore.ts', /^ {2}pg_restore --clean --if-exists --no-owner --single-transaction --dbname='postgres:\/\/keeper@db\.example:5432\/site' /m, 'Nothing was restored.'],
+  ])('%s says how to do it with PostgreSQL\'s own tools, never showing the password, and fails', async (script, command, refusal) => {
+    const outcome = await runCommand(script, ['--data', site, '--database', database]);
+    expect(outcome.stdout).toMatch(command);
+    expect(outcome.stdout + outcome.stderr).not.toContain('s3cret');
+    expect([outcome.status, outcome.stderr.trim()]).toEqual([1, refusal]);
+  }, 30_000);
+});
+
 describe('the running server', () => {
   it('holds its data folder, so seed refuses until it stops', async () => {
     const data = join(work, 'running');

@@ -1,9 +1,10 @@
 // Publishes an app update:
 //   node --import tsx scripts/publish-update.ts --version-code 203 --version-name 2.0.3 --url <url> [--type 0|1]
-//     [--imposed 0|1] [--note <text>] [--appid <id>] [--data .data]
+//     [--imposed 0|1] [--note <text>] [--appid <id>] [--data .data] [--database postgres://…]
 // Withdraws one: node --import tsx scripts/publish-update.ts --withdraw 203 [--data .data]
 import { existsSync, readFileSync } from 'node:fs';
 import { databaseFile, migrateToLatest, now, openDatabase } from '../server/src/db/database.js';
+import { databaseSetting, isPostgresUrl } from '../server/src/db/database-setting.js';
 import { isPublished, publishVersion, withdrawVersion } from '../server/src/db/versions.js';
 import { commandOptions, fail, wholeNumberOption } from '../server/src/operator-command.js';
 
@@ -33,10 +34,12 @@ const { values } = commandOptions({
     note: { type: 'string', default: '' },
     appid: { type: 'string', default: '' },
     withdraw: { type: 'string' },
+    database: { type: 'string' },
   },
 });
 
-if (!existsSync(databaseFile(values.data))) fail(`No database at ${databaseFile(values.data)}`);
+const database = databaseSetting(values.database, values.data);
+if (!isPostgresUrl(database) && !existsSync(databaseFile(values.data))) fail(`No database at ${databaseFile(values.data)}`);
 const withdraw = values.withdraw === undefined ? undefined : wholeNumberOption('withdraw', values.withdraw, 1);
 const versionCode = withdraw === undefined ? wholeNumberOption('version-code', values['version-code'], 1) : 0;
 if (withdraw === undefined) {
@@ -47,7 +50,7 @@ if (withdraw === undefined) {
   if (versionCode <= own) fail(`--version-code ${versionCode} is not newer than the app's own version code ${own}: an update needs a higher one`);
 }
 
-const db = openDatabase(values.data);
+const db = openDatabase(database);
 await migrateToLatest(db);
 if (withdraw === undefined && (await isPublished(db, versionCode))) {
   await db.destroy();

@@ -1,17 +1,20 @@
 // Puts a backup archive back as the site, with the server stopped:
 //   node --import tsx scripts/restore.ts [--data .data] <backup.tar.gz>
 // What it replaces is kept in <data>/replaced-<time>/ until the operator deletes it.
+// On PostgreSQL (--database postgres://… or BOKLUND_DATABASE) it says how to restore with pg_restore instead.
 import { existsSync, mkdirSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { databaseFile } from '../server/src/db/database.js';
+import { databaseSetting, isPostgresUrl } from '../server/src/db/database-setting.js';
 import { commandOptions, fail, lockDataFolder } from '../server/src/operator-command.js';
 import { BACKUP_DATABASE, BACKUP_FILES } from './backup-layout.js';
+import { postgresRestoreSteps } from './postgres-backup.js';
 import { extractTarGz } from './tar-gz.js';
 
 const { values, positionals } = commandOptions({
   allowPositionals: true,
-  options: { data: { type: 'string', default: process.env.BOKLUND_DATA ?? '.data' } },
+  options: { data: { type: 'string', default: process.env.BOKLUND_DATA ?? '.data' }, database: { type: 'string' } },
 });
 
 /** SQLite's own check of every page and index; "ok" when the database is whole. */
@@ -35,6 +38,11 @@ function moveAside(path: string, aside: string): void {
   renameSync(path, join(aside, basename(path)));
 }
 
+const database = databaseSetting(values.database, values.data);
+if (isPostgresUrl(database)) {
+  console.log(postgresRestoreSteps(database, values.data));
+  fail('Nothing was restored.');
+}
 if (positionals.length !== 1) fail('Name one backup archive: npm run restore -- --data <folder> <backup.tar.gz>');
 const archive = positionals[0];
 if (!existsSync(archive)) fail(`No backup at ${archive}`);

@@ -1,7 +1,8 @@
-// Re-creates the demo site: node --import tsx scripts/seed.ts [--data .data] [--seed 1] [--books 120] [--chapters 14] [--catalogue 0]
+// Re-creates the demo site: node --import tsx scripts/seed.ts [--data .data] [--database postgres://…] [--seed 1] [--books 120] [--chapters 14] [--catalogue 0]
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { databaseFile, migrateToLatest, openDatabase } from '../server/src/db/database.js';
+import { databaseFile, dropPostgresSite, migrateToLatest, openDatabase } from '../server/src/db/database.js';
+import { databaseSetting, isPostgresUrl, shownSetting } from '../server/src/db/database-setting.js';
 import { seedSite } from '../server/src/db/seed/index.js';
 import { defaultSeedOptions } from '../server/src/db/seed/options.js';
 import { commandOptions, lockDataFolder, wholeNumberOption } from '../server/src/operator-command.js';
@@ -13,6 +14,7 @@ const { values } = commandOptions({
     books: { type: 'string', default: String(defaultSeedOptions.books) },
     chapters: { type: 'string', default: String(defaultSeedOptions.maxChapters) },
     catalogue: { type: 'string', default: String(defaultSeedOptions.catalogue) },
+    database: { type: 'string' },
   },
 });
 
@@ -21,12 +23,16 @@ const books = wholeNumberOption('books', values.books);
 const maxChapters = wholeNumberOption('chapters', values.chapters, 1);
 const catalogue = wholeNumberOption('catalogue', values.catalogue);
 
+const database = databaseSetting(values.database, values.data);
+const postgres = isPostgresUrl(database);
 lockDataFolder(values.data, 'seed');
 const file = databaseFile(values.data);
-for (const path of [file, `${file}-wal`, `${file}-shm`, join(values.data, 'files')]) rmSync(path, { recursive: true, force: true });
-const db = openDatabase(values.data);
+const replaced = postgres ? [join(values.data, 'files')] : [file, `${file}-wal`, `${file}-shm`, join(values.data, 'files')];
+for (const path of replaced) rmSync(path, { recursive: true, force: true });
+const db = openDatabase(database);
+if (postgres) await dropPostgresSite(db);
 await migrateToLatest(db);
 const started = Date.now();
 await seedSite(db, values.data, { seed, books, maxChapters, catalogue });
 await db.destroy();
-console.log(`Demo site created in ${values.data} (${books + catalogue} books, seed ${seed}) in ${Date.now() - started} ms`);
+console.log(`Demo site created in ${postgres ? `${shownSetting(database)} with its files in ${values.data}` : values.data} (${books + catalogue} books, seed ${seed}) in ${Date.now() - started} ms`);

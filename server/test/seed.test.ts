@@ -35,7 +35,8 @@ describe('demo site generator', () => {
     const [a, b, c] = [await generate(7), await generate(7), await generate(8)];
     expect(b).toEqual(a);
     expect(c.books.map((book) => book.name)).not.toEqual(a.books.map((book) => book.name));
-  });
+    // Three sites generated one after another: more than the default time on a busy machine.
+  }, 30_000);
 
   it('gives every book the word and chapter counts of its stored chapters, and offers no book without chapters', async () => {
     const { books, chapters } = await generate(5, 3);

@@ -14,7 +14,8 @@ describe('the database setting', () => {
   });
 
   it.each([
-    ['postgres://site:s3cret@db:5432/boklund', 'postgres://site:***@db:5432/boklund'],
+    ['postgres://site:s3cret@db:5432/boklund', 'postgres://site@db:5432/boklund'],
+    ['postgresql://:s3cret@db/boklund?sslmode=require', 'postgresql://db/boklund?sslmode=require'],
     ['postgres://site@db/boklund', 'postgres://site@db/boklund'],
     ['.data', '.data'],
   ])('%s is shown as %s', (setting, shown) => {

@@ -16,12 +16,12 @@ export function databaseSetting(option: string | undefined, dataDir: string, env
   return isPostgresUrl(chosen) ? chosen : dataDir;
 }
 
-/** The setting fit to print: a PostgreSQL address without its password. */
+/** The setting fit to print or to put in a command line: a PostgreSQL address without its password. */
 export function shownSetting(setting: string): string {
   if (!isPostgresUrl(setting)) return setting;
   try {
     const url = new URL(setting);
-    if (url.password) url.password = '***';
+    url.password = '';
     return url.toString();
   } catch {
     return 'postgres://…';

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, Migrator, PostgresAdapter, PostgresDialect, SqliteDialect, type Migration, type SqliteDatabase as StatementSource } from 'kysely';
+import { Kysely, Migrator, sql, PostgresAdapter, PostgresDialect, SqliteDialect, type Migration, type SqliteDatabase as StatementSource } from 'kysely';
 import pg from 'pg';
 import { isPostgresUrl } from './database-setting.js';
 import { PostgresValuesPlugin } from './postgres-values.js';
@@ -102,6 +102,19 @@ export async function migrateToLatest(db: Db): Promise<void> {
   const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
   const { error } = await migrator.migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));
+}
+
+/**
+ * Empties a PostgreSQL database of the site, for a demo site made afresh: every table of its schema (the
+ * migrations' record among them) and the search triggers' functions. Tables of other schemas are left alone.
+ */
+export async function dropPostgresSite(db: Db): Promise<void> {
+  const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(db);
+  const tables = await db.introspection.getTables({ withInternalKyselyTables: true });
+  for (const table of tables.filter((t) => !t.isView && t.schema === rows[0].schema)) {
+    await sql`drop table if exists ${sql.id(rows[0].schema, table.name)} cascade`.execute(db);
+  }
+  await sql`drop function if exists book_search_stale, book_search_rank`.execute(db);
 }
 
 export function now(): number {
