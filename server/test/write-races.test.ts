@@ -2,8 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { publishChapter } from '../src/db/author-chapters.js';
 import { checkIn } from '../src/db/checkin.js';
 import { searchBooks } from '../src/db/search.js';
+import { SHELF_LIMIT, toggleShelf } from '../src/db/shelf.js';
 import { catchUpSearchIndex } from '../src/db/search-index.js';
-import type { Db } from '../src/db/database.js';
+import { openDatabase, type Db } from '../src/db/database.js';
 import { testSite, type TestSite } from './helpers.js';
 
 let site: TestSite;
@@ -45,5 +46,16 @@ describe('writes that read what they change, sent at once', () => {
     expect(await db.selectFrom('search_stale').select('nid').execute()).toEqual([]);
     const found = await searchBooks(db, { type: 1, key: '改名', limit: 10 });
     expect(found.map((book) => book.nid)).toEqual([nid]);
+  });
+
+  it('a shelf one short of full takes one of twenty books added at once', async () => {
+    const uid = 9500;
+    await db.insertInto('shelf').values(Array.from({ length: SHELF_LIMIT - 1 }, (_, i) => ({ uid, nid: 1 + i, readcid: 0, addtime: 0 }))).execute();
+    // Over connections of their own, as requests to several processes are.
+    const fresh = openDatabase(site.database);
+    const results = await Promise.all(Array.from({ length: AT_ONCE }, (_, i) => toggleShelf(fresh, { uid, nid: 1000 + i, time: 1 }))).finally(() => fresh.destroy());
+    expect(results.filter((result) => result === 'added')).toHaveLength(1);
+    const held = await db.selectFrom('shelf').select((eb) => eb.fn.countAll<number>().as('n')).where('uid', '=', uid).executeTakeFirstOrThrow();
+    expect(held.n).toBe(SHELF_LIMIT);
   });
 });

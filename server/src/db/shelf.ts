@@ -1,6 +1,7 @@
 import type { ExpressionBuilder } from 'kysely';
 import type { Db } from './database.js';
 import type { Database } from './schema.js';
+import { holdWriteLock } from './write-lock.js';
 
 /** The name of a book's newest published chapter, as a subquery of a query over books. */
 export function newestChapterName(eb: ExpressionBuilder<Database, 'book'>) {
@@ -41,6 +42,8 @@ export const SHELF_LIMIT = 100;
 /** Puts a book on the account shelf, or takes it off when it is there; a new entry starts where the book was last read. */
 export async function toggleShelf(db: Db, r: { uid: number; nid: number; time: number }): Promise<'added' | 'removed' | 'full'> {
   return db.transaction().execute(async (trx) => {
+    // The limit counts the shelf before adding: two books added at once must not both pass it.
+    await holdWriteLock(trx, `shelf:${r.uid}`);
     const removed = await trx.deleteFrom('shelf').where('uid', '=', r.uid).where('nid', '=', r.nid).executeTakeFirst();
     if (Number(removed.numDeletedRows) > 0) return 'removed';
     const held = await trx.selectFrom('shelf').select((eb) => eb.fn.countAll<number>().as('n')).where('uid', '=', r.uid).executeTakeFirstOrThrow();
