@@ -50,3 +50,7 @@ console.log(await (await import('./list-scroll')).listScrollReport(cpuThrottle))
 console.log((await (await import('./community-scroll')).communityScrollReport(cpuThrottle)).join('\n'));
 await import('./reader-turns');
 console.log((await (await import('./crash-writes')).crashWrites()).join('\n'));
+// `npm run bench -- --database postgres`: the same loads on PostgreSQL with one and with four processes, beside SQLite.
+if (process.argv.includes('--database') && process.argv[process.argv.indexOf('--database') + 1] === 'postgres') {
+  console.log((await (await import('./cluster')).clusterThroughput()).join('\n'));
+}

@@ -5,16 +5,28 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { startServerProcess } from './server-process.js';
 
-/** One GET over a kept-alive connection, resolving when the whole reply has arrived. */
-function getOnce(url: URL, agent: Agent): Promise<number> {
+/** One request of a load: a GET of `url`, or a POST of `form` when there is one, signed in with `token` when given. */
+export interface LoadRequest {
+  url: string;
+  form?: Record<string, string>;
+  token?: string;
+}
+
+/** One request over a kept-alive connection, resolving when the whole reply has arrived. */
+function sendOnce(target: LoadRequest, agent: Agent): Promise<number> {
+  const body = target.form && new URLSearchParams({ pt: '3g', ajax: 'yes', ...target.form }).toString();
+  const headers = {
+    ...(target.token ? { token: target.token } : {}),
+    ...(body ? { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) } : {}),
+  };
   return new Promise((resolve, reject) => {
-    const call = request(url, { agent }, (reply) => {
+    const call = request(new URL(target.url), { agent, method: body ? 'POST' : 'GET', headers }, (reply) => {
       reply.on('data', () => undefined);
       reply.on('end', () => resolve(reply.statusCode ?? 0));
       reply.on('error', reject);
     });
     call.on('error', reject);
-    call.end();
+    call.end(body);
   });
 }
 
@@ -29,18 +41,19 @@ export interface Throughput {
  * Requests per second that one endpoint answers on loopback, with `concurrency` requests in flight. Uses the plain
  * HTTP client with kept-alive connections: `fetch` costs the measuring process more than a fast server spends.
  */
-/** `url` may be a function giving the address of each request in turn, for requests that differ. */
-export async function measureThroughput(url: string | (() => string), durationMs: number, concurrency: number): Promise<Throughput> {
-  const nextUrl = typeof url === 'string' ? () => url : url;
+/** `url` may be a function giving each request in turn (an address, or a request with a form), for requests that differ. */
+export async function measureThroughput(url: string | (() => string | LoadRequest), durationMs: number, concurrency: number): Promise<Throughput> {
+  const nextRequest = typeof url === 'string' ? () => url : url;
   const agent = new Agent({ keepAlive: true, maxSockets: concurrency });
   const until = performance.now() + durationMs;
   const latencies: number[] = [];
   async function worker(): Promise<void> {
     while (performance.now() < until) {
       const sent = performance.now();
-      const address = nextUrl();
-      const status = await getOnce(new URL(address), agent);
-      if (status !== 200) throw new Error(`HTTP ${status} from ${address}`);
+      const next = nextRequest();
+      const target = typeof next === 'string' ? { url: next } : next;
+      const status = await sendOnce(target, agent);
+      if (status !== 200) throw new Error(`HTTP ${status} from ${target.url}`);
       latencies.push(performance.now() - sent);
     }
   }
