@@ -1,10 +1,10 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
+import { testDatabase, type TestDatabase } from './test-database.js';
 
 const SCRIPT = 'export const greeting = "书架";\n'.repeat(100);
 const INDEX = `<!doctype html><title>Boklund</title>${'<!-- page -->'.repeat(100)}`;
@@ -28,17 +28,19 @@ function writeBuiltApp(appDir: string): void {
 describe('the built app files', () => {
   let app: FastifyInstance;
   let dataDir: string;
+  let database: TestDatabase;
 
   beforeAll(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'boklund-static-'));
+    database = await testDatabase('boklund-static-');
+    dataDir = database.dataDir;
     writeBuiltApp(join(dataDir, 'app'));
     mkdirSync(join(dataDir, 'files'));
     writeFileSync(join(dataDir, 'files/cover.png'), Buffer.alloc(2048));
-    app = await buildApp({ dataDir, appDir: join(dataDir, 'app') });
+    app = await buildApp({ dataDir, database: database.setting, appDir: join(dataDir, 'app') });
   });
   afterAll(async () => {
     await app.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await database.drop();
   });
 
   const fetch = (url: string, acceptEncoding?: string) =>
@@ -99,20 +101,22 @@ describe('the built app files', () => {
 describe('drawn pictures', () => {
   let app: FastifyInstance;
   let dataDir: string;
+  let database: TestDatabase;
   const COVER = '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="400"><rect width="300" height="400" fill="#36c"/><text x="20" y="200" font-size="40">书名</text></svg>';
   const WEBP = 'image/avif,image/webp,image/apng,*/*;q=0.8';
 
   beforeAll(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'boklund-raster-'));
+    database = await testDatabase('boklund-raster-');
+    dataDir = database.dataDir;
     mkdirSync(join(dataDir, 'files/cover'), { recursive: true });
     writeFileSync(join(dataDir, 'files/cover/1.svg'), COVER);
     writeFileSync(join(dataDir, 'files/cover/broken.svg'), '<svg xmlns="http://www.w3.org/2000/svg"><unclosed');
     writeFileSync(join(dataDir, 'secret.svg'), COVER);
-    app = await buildApp({ dataDir });
+    app = await buildApp({ dataDir, database: database.setting });
   });
   afterAll(async () => {
     await app.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await database.drop();
   });
 
   const fetch = (url: string, headers: Record<string, string> = {}) => app.inject({ method: 'GET', url, headers });

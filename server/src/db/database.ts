@@ -4,7 +4,7 @@ import SqliteDatabase from 'better-sqlite3';
 import { Kysely, Migrator, sql, PostgresAdapter, PostgresDialect, SqliteDialect, type Migration, type SqliteDatabase as StatementSource } from 'kysely';
 import pg from 'pg';
 import { isPostgresUrl } from './database-setting.js';
-import { PostgresValuesPlugin } from './postgres-values.js';
+import { PostgresValuesPlugin, WideIntegersPlugin } from './postgres-values.js';
 import type { Database } from './schema.js';
 import * as init from './migrations/0001_init.js';
 import * as listIndexes from './migrations/0002_list_indexes.js';
@@ -99,7 +99,8 @@ export function openDatabase(setting: string): Db {
 
 /** Brings the schema up to the latest migration; throws with the failing migration's error. */
 export async function migrateToLatest(db: Db): Promise<void> {
-  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
+  const migrating = dialectOf(db) === 'postgres' ? db.withPlugin(new WideIntegersPlugin()) : db;
+  const migrator = new Migrator({ db: migrating, provider: { getMigrations: async () => migrations } });
   const { error } = await migrator.migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));
 }

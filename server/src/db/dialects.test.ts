@@ -54,6 +54,14 @@ describe('where SQLite and PostgreSQL differ', () => {
     expect(row.n).toBeGreaterThan(0);
   });
 
+  it('keeps whole numbers past 32 bits: sums of money, times after 2038', async () => {
+    const change = 2 ** 40;
+    const addtime = Date.UTC(2040, 0, 1) / 1000;
+    await db.insertInto('balance_log').values({ uid: 9900, currency: 'money1', change, reason: 'test', ref: '', addtime }).execute();
+    const row = await db.selectFrom('balance_log').select(['change', 'addtime']).where('uid', '=', 9900).executeTakeFirstOrThrow();
+    expect(row).toEqual({ change, addtime });
+  });
+
   it('stores a text holding a NUL character, which PostgreSQL keeps without it', async () => {
     await db.insertInto('notice').values({ title: 'a\0b', tag: '', url: '', content: '', addtime: 0 }).execute();
     const stored = await db.selectFrom('notice').select('title').where('title', 'in', ['a\0b', 'ab']).execute();

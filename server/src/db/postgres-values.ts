@@ -1,5 +1,6 @@
 import {
   BinaryOperationNode,
+  DataTypeNode,
   OperationNodeTransformer,
   OperatorNode,
   PrimitiveValueListNode,
@@ -49,6 +50,32 @@ class PostgresValuesTransformer extends OperationNodeTransformer {
  */
 export class PostgresValuesPlugin implements KyselyPlugin {
   readonly #transformer = new PostgresValuesTransformer();
+
+  transformQuery(args: PluginTransformQueryArgs): RootOperationNode {
+    return this.#transformer.transformNode(args.node, args.queryId);
+  }
+
+  async transformResult(args: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
+    return args.result;
+  }
+}
+
+/** PostgreSQL's 32-bit kinds of whole number as their 64-bit ones. */
+const WIDER: Partial<Record<string, 'bigint' | 'bigserial'>> = { integer: 'bigint', serial: 'bigserial' };
+
+class WideIntegersTransformer extends OperationNodeTransformer {
+  protected override transformDataType(node: DataTypeNode): DataTypeNode {
+    const wider = WIDER[node.dataType];
+    return wider ? DataTypeNode.create(wider) : node;
+  }
+}
+
+/**
+ * For the migrations on PostgreSQL: integer columns made 64-bit, as SQLite's are, so that sums of money and times past
+ * 2038 fit on both databases alike.
+ */
+export class WideIntegersPlugin implements KyselyPlugin {
+  readonly #transformer = new WideIntegersTransformer();
 
   transformQuery(args: PluginTransformQueryArgs): RootOperationNode {
     return this.#transformer.transformNode(args.node, args.queryId);
