@@ -35,6 +35,8 @@ cluster.setupPrimary({ exec: join(import.meta.dirname, '..', 'server', 'src', 'm
 let serving = 0;
 let started = false;
 let stopping = false;
+/** The primary's exit code once it stops: 1 when the cluster could not start. */
+let exitCode = 0;
 let restartDelay = 1000;
 const listened = new WeakSet<Worker>();
 
@@ -58,13 +60,14 @@ cluster.on('listening', (worker, address) => {
 cluster.on('exit', (worker, code, signal) => {
   if (listened.has(worker)) serving -= 1;
   if (stopping) {
-    if (!Object.keys(cluster.workers ?? {}).length) process.exit(0);
+    if (!Object.keys(cluster.workers ?? {}).length) process.exit(exitCode);
     return;
   }
   const how = signal ? `signal ${signal}` : `exit code ${code}`;
   if (!started) {
-    stopAll();
-    fail(`Worker ${worker.id} stopped before the cluster was serving (${how}); its message is above`);
+    console.error(`Worker ${worker.id} stopped before the cluster was serving (${how}); its message is above`);
+    stopAll(1);
+    return;
   }
   // A worker that dies again before it serves (say, the database is away) is tried less and less often.
   const delay = listened.has(worker) ? 1000 : restartDelay;
@@ -75,16 +78,17 @@ cluster.on('exit', (worker, code, signal) => {
   }, delay);
 });
 
-function stopAll(): void {
+function stopAll(code = 0): void {
   stopping = true;
+  exitCode = Math.max(exitCode, code);
   const running = Object.values(cluster.workers ?? {}).filter((worker) => worker !== undefined);
-  if (!running.length) process.exit(0);
+  if (!running.length) process.exit(exitCode);
   for (const worker of running) worker.process.kill('SIGTERM');
   setTimeout(() => {
     for (const worker of running) if (!worker.isDead()) worker.process.kill('SIGKILL');
   }, STOP_GRACE_MS).unref();
 }
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, stopAll);
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => stopAll());
 
 cluster.fork();

@@ -29,8 +29,8 @@ const admin = values.site === 'empty' ? emptySiteAdmin(values.admin) : undefined
 const database = databaseSetting(values.database, values.data);
 // Processes sharing one PostgreSQL database share the files folder too; the lock keeps a second server off a SQLite site.
 if (!isPostgresUrl(database)) lockDataFolder(values.data, 'the server');
-// A cluster's workers share the port its primary holds, so only a lone server tries it first.
-const portProblem = port === 0 || cluster.isWorker ? undefined : await checkPort(port, values.host);
+// A cluster's later workers share the port its first one opened, so only a lone server or that first worker tries it.
+const portProblem = port === 0 || (cluster.worker?.id ?? 1) > 1 ? undefined : await checkPort(port, values.host);
 if (portProblem) fail(portProblem);
 
 let app: Awaited<ReturnType<typeof buildApp>>;

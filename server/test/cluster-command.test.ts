@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
@@ -37,11 +38,22 @@ const running = (pid: number) => {
   }
 };
 
-it('refuses more than one worker on a SQLite site, saying how to run several', async () => {
-  const { output, exited } = startCluster(['--workers', '2']);
-  const [code] = await exited;
-  expect(code).toBe(1);
-  expect(output.text).toContain('A SQLite site is served by one process');
+it.each([
+  ['more than one worker on a SQLite site', ['--workers', '2'], 'A SQLite site is served by one process'],
+  ['a port in use', ['--workers', '1', '--port', 'BUSY'], 'is already in use'],
+])('stops at once with a message and exit code 1 for %s', async (_case, args, message) => {
+  const busy = createServer();
+  await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));
+  const port = String((busy.address() as AddressInfo).port);
+  try {
+    const { output, exited } = startCluster(args.map((arg) => (arg === 'BUSY' ? port : arg)));
+    const [code] = await exited;
+    expect(code).toBe(1);
+    expect(output.text).toContain(message);
+    expect(output.text).not.toContain('Creating the demo site');
+  } finally {
+    busy.close();
+  }
 }, 30_000);
 
 const onPostgres = testPostgres ? it : it.skip;
