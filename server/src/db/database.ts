@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, Migrator, sql, PostgresAdapter, PostgresDialect, SqliteDialect, type Migration, type SqliteDatabase as StatementSource } from 'kysely';
+import { Kysely, Migrator, PostgresAdapter, PostgresDialect, sql, SqliteDialect, type Migration, type SqliteDatabase as StatementSource } from 'kysely';
 import pg from 'pg';
 import { isPostgresUrl } from './database-setting.js';
 import { PostgresValuesPlugin, WideIntegersPlugin } from './postgres-values.js';
