@@ -6,11 +6,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { now, openDatabase, type Db } from '../server/src/db/database.js';
-import { issueLoginToken } from '../server/src/services/accounts.js';
+import { openDatabase } from '../server/src/db/database.js';
+import { LOADS, type LoadName } from './cluster-load.js';
 import { startPostgres } from './cluster-postgres.js';
 import { startServerProcess, startupAddress } from './server-process.js';
-import { measureThroughput, type LoadRequest } from './throughput.js';
+import type { Throughput } from './throughput.js';
 
 const DURATION_MS = Number(process.env.BENCH_DURATION_MS ?? 5_000);
 const IN_FLIGHT = 32;
@@ -44,55 +44,45 @@ async function startCluster(database: string, dataDir: string, workers: number):
   }
 }
 
-/** Every run of two characters in the titles, shuffled: searches that mostly miss the remembered answers. */
-async function searchKeys(db: Db): Promise<string[]> {
-  const keys = new Set<string>();
-  for (const { name } of await db.selectFrom('book').select('name').execute()) {
-    const chars = [...name];
-    for (let at = 0; at + 2 <= chars.length; at += 1) keys.add(chars.slice(at, at + 2).join(''));
-  }
-  return [...keys].sort(() => Math.random() - 0.5);
+/** Load processes sending the requests, together keeping `IN_FLIGHT` in flight. */
+const LOADERS = 4;
+
+/** Requests per second of load `name`, sent by `LOADERS` processes at once. */
+async function spreadLoad(name: LoadName, database: string, url: string): Promise<number> {
+  const loaders = Array.from({ length: LOADERS }, (_, part) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'bench/cluster-load.ts', name, database, url, String(part), String(LOADERS), String(DURATION_MS), String(IN_FLIGHT / LOADERS)],
+      { cwd: root, stdio: ['pipe', 'pipe', 'inherit'] },
+    );
+    let output = '';
+    const ready = new Promise<void>((resolve) => {
+      child.stdout.setEncoding('utf8').on('data', (chunk: string) => {
+        output += chunk;
+        if (output.startsWith('ready\n')) resolve();
+      });
+    });
+    const done = once(child, 'exit').then(([code]) => {
+      if (code !== 0) throw new Error(`the ${name} load process stopped with code ${code}`);
+      return (JSON.parse(output.slice('ready\n'.length)) as Throughput).rate;
+    });
+    return { child, ready, done };
+  });
+  await Promise.race([Promise.all(loaders.map((loader) => loader.ready)), Promise.all(loaders.map((loader) => loader.done))]);
+  for (const { child } of loaders) child.stdin.write('go\n');
+  return (await Promise.all(loaders.map((loader) => loader.done))).reduce((sum, rate) => sum + rate, 0);
 }
 
-/**
- * Readers buying paid chapters and reading each one bought, one request of each in turn: every reader of the demo
- * site is signed in and given a balance that never runs out, and each (reader, chapter) is bought once.
- */
-async function purchaseMix(db: Db, url: string): Promise<() => LoadRequest> {
-  await db.updateTable('user').set({ money1: 100_000_000 }).execute();
-  const readers = await Promise.all((await db.selectFrom('user').select('uid').execute()).map(({ uid }) => issueLoginToken(db, uid, now(), 86400)));
-  const chapters = await db
-    .selectFrom('chapter')
-    .innerJoin('book', 'book.nid', 'chapter.nid')
-    .select(['chapter.nid', 'chapter.cid', 'book.tid'])
-    .where('chapter.price', '>', 0)
-    .where('chapter.status', '=', 1)
-    .orderBy('chapter.cid')
-    .execute();
-  let turn = 0;
-  let bought = { token: readers[0], chapter: chapters[0] };
-  return () => {
-    const at = turn++;
-    if (at % 2) return { url: `${url}module/novel/read.php?pt=3g&nid=${bought.chapter.nid}&tid=${bought.chapter.tid}&cid=${bought.chapter.cid}`, token: bought.token };
-    const pair = at / 2;
-    bought = { token: readers[pair % readers.length], chapter: chapters[Math.floor(pair / readers.length) % chapters.length] };
-    const { nid, cid } = bought.chapter;
-    return { url: `${url}vorlix/action/index.php?action=novel.sub`, form: { nid: String(nid), cid: String(cid), st: '1', auto: '0' }, token: bought.token };
-  };
-}
-
-/** The three loads against one running site, in requests per second. */
+/** The three loads against one running site, in requests per second, and the chapters the mix bought. */
 async function measureSite(database: string, url: string): Promise<{ rates: number[]; bought: number }> {
   const db = openDatabase(database);
   try {
-    const keys = await searchKeys(db);
-    let next = 0;
-    const search = () => `${url}module/novel/search.php?pt=3g&type=1&key=${encodeURIComponent(keys[next++ % keys.length])}`;
-    const mix = await purchaseMix(db, url);
+    // Balances that last the whole mix.
+    await db.updateTable('user').set({ money1: 100_000_000 }).execute();
     const purchases = async () => Number((await db.selectFrom('chapter_purchase').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
     const before = await purchases();
     const rates = [];
-    for (const load of [`${url}index.php?pt=3g`, search, mix]) rates.push((await measureThroughput(load, DURATION_MS, IN_FLIGHT)).rate);
+    for (const name of LOADS) rates.push(await spreadLoad(name, database, url));
     return { rates, bought: (await purchases()) - before };
   } finally {
     await db.destroy();
@@ -127,7 +117,7 @@ export async function clusterThroughput(): Promise<string[]> {
     const pgMany = await measure(() => postgres.createDatabase(), (setting, dataDir) => startCluster(setting, dataDir, WORKERS));
     const names = ['getMainData', 'search, rotating keys', 'purchase mix'];
     return [
-      `cluster: requests per second on loopback (${IN_FLIGHT} in flight from one load process, ${DURATION_MS / 1000} s each)`,
+      `cluster: requests per second on loopback (${IN_FLIGHT} in flight from ${LOADERS} load processes, ${DURATION_MS / 1000} s each)`,
       `${''.padEnd(24)}  SQLite 1   PG 1 proc   PG ${WORKERS} procs   PG ${WORKERS}/PG 1   PG ${WORKERS}/SQLite`,
       ...names.map((name, i) =>
         `${name.padEnd(24)}${rate(sqlite.rates[i])}   ${rate(pgOne.rates[i])}   ${rate(pgMany.rates[i])}     ` +
