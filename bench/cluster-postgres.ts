@@ -1,10 +1,10 @@
 // A throwaway PostgreSQL server in a temporary folder on a free loopback port, for the cluster tests and benchmark.
 import { execFile, execFileSync, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readdirSync, realpathSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
 import pg from 'pg';
 
@@ -34,7 +34,8 @@ export function freePort(): Promise<number> {
 /** The folder holding initdb and pg_ctl: on the PATH, else Debian's /usr/lib/postgresql/<version>/bin. */
 export function postgresBinaries(): string | undefined {
   const found = spawnSync('sh', ['-c', 'command -v initdb'], { encoding: 'utf8' }).stdout.trim();
-  if (found) return join(found, '..');
+  // The folder of the program itself: the one on the PATH may be a link to it.
+  if (found) return dirname(realpathSync(found));
   const debian = '/usr/lib/postgresql';
   if (!existsSync(debian)) return undefined;
   const newest = readdirSync(debian).filter((version) => existsSync(join(debian, version, 'bin', 'initdb'))).sort((a, b) => Number(b) - Number(a))[0];
