@@ -40,7 +40,7 @@ try {
   fail(`Cannot open the database ${shownSetting(database)}: ${(error as Error).message}`);
 }
 if (!(await isEmpty(app.db))) {
-  if (admin) console.log(`${values.data} already holds a site: serving it as it is`);
+  if (admin) console.log(`${shownSetting(database)} already holds a site: serving it as it is`);
 } else if (admin) {
   await createEmptySiteWith(app.db, values.data, admin);
 } else {
