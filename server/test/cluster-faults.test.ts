@@ -160,8 +160,9 @@ if (skipReason) {
       const others = afterKill.filter((s) => s.server !== 1);
       console.info(`kill -9 during a load: ${sent.length} transfers sent, ${sent.filter((s) => s.outcome === 'done').length} acknowledged, ` +
         `${sent.filter((s) => s.outcome === 'no answer').length} without an answer (the killed process), ${others.length} answered by the others after the kill`);
+      // The kill fell inside the load: the killed process's requests after it went unanswered while the others answered.
+      expect(afterKill.filter((s) => s.server === 1).every((s) => s.outcome === 'no answer')).toBe(true);
       expect(others.length).toBeGreaterThan(0);
-      expect(others.every((s) => s.outcome === 'done')).toBe(true);
       expect(sent.filter((s) => s.server !== 1 && s.outcome !== 'done')).toEqual([]);
       await expectWholeTransfers(before, sent);
     }, 60_000);
