@@ -64,8 +64,9 @@ onPostgres(`on PostgreSQL starts the workers on one port, replaces one that is k
   const { child, output, exited } = startCluster(['--workers', '2', '--database', database.setting]);
   try {
     const url = await startupAddress(child, /Boklund cluster of 2 workers is running at (\S+)/);
+    // Each worker announces itself in its own output, which may arrive after the cluster's line.
+    await expect.poll(() => workerPids(output.text).size, { timeout: 10_000 }).toBe(2);
     const first = workerPids(output.text);
-    expect(first.size).toBe(2);
     process.kill(first.get(2) ?? 0, 'SIGKILL');
     // The cluster keeps answering on its one address while the dead worker is replaced.
     await expect.poll(() => workerPids(output.text).has(3), { timeout: 20_000 }).toBe(true);
