@@ -101,6 +101,7 @@ it('signed in as the demo reader, the account shelf lists the account’s three 
   await pickMenu(page, '切换本地书架');
   await pickMenu(page, '下载云端书架');
   await page.getByText('下载成功').waitFor();
-  await expect(shelfNames(again)).resolves.toEqual(accountNames);
+  // Each book is fetched on its own and lands on the shelf when its answer comes, in whatever order they come.
+  await expect.poll(async () => (await shelfNames(again)).sort()).toEqual([...accountNames].sort());
   expect(pageErrors(page)).toEqual([]);
 });
