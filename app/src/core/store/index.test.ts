@@ -104,6 +104,17 @@ describe('initApp', () => {
     expect(fresh.appInfo.adList).toEqual([]);
   });
 
+  it('keeps the site information last answered when a launch is refused with an empty record', async () => {
+    const INFO_PATH = 'plugin.php?m=tessel&c=index&a=info';
+    serve({ [INFO_PATH]: () => ({ code: 200, msg: '', data: { noticeList: [{ title: '公告' }] } }) });
+    await useAppState().initApp();
+
+    setActivePinia(createPinia());
+    serve({ [INFO_PATH]: () => ({ code: 0, msg: '服务器开小差了', data: {} }) });
+    await useAppState().initApp();
+    expect(stored('appInfo')).toMatchObject({ noticeList: [{ title: '公告' }] });
+  });
+
   it('opens without an answer on the site information last answered and the local shelf, asking nothing more', async () => {
     const INFO_PATH = 'plugin.php?m=tessel&c=index&a=info';
     serve({ [INFO_PATH]: () => ({ code: 200, msg: '', data: { noticeList: [{ title: '公告' }], sysConfig: { sign_open: '1' } } }) });

@@ -257,7 +257,7 @@ describe('downloading the account shelf', () => {
 
   it('a refused account shelf shows the server’s message instead of success', async () => {
     signIn();
-    fakeApi.MyShelfList.mockResolvedValue({ code: 500, msg: '对不起,请先登录！', data: null });
+    fakeApi.MyShelfList.mockResolvedValue({ code: 500, msg: '对不起,请先登录！', data: {} });
     const shelf = open();
     await pickMenu(shelf, '下载云端书架');
     await vi.advanceTimersByTimeAsync(1000);
