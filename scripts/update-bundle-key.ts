@@ -17,7 +17,7 @@ export function siteSigningKey(dataDir: string): { privateKeyPem: string; public
   if (!existsSync(files.privateKey)) {
     mkdirSync(dataDir, { recursive: true });
     mkdirSync(dirname(files.privateKey), { recursive: true, mode: 0o700 });
-    const { privateKey } = generateKeyPairSync('ec', { namedCurve: 'prime256v1', privateKeyEncoding: { type: 'pkcs8', format: 'pem' } });
+    const { privateKey } = generateKeyPairSync('ec', { namedCurve: 'prime256v1', privateKeyEncoding: { type: 'pkcs8', format: 'pem' }, publicKeyEncoding: { type: 'spki', format: 'pem' } });
     // Exclusive creation: of two first uses at once, one key wins and the other reads it.
     try {
       writeFileSync(files.privateKey, privateKey, { mode: 0o600, flag: 'wx' });

@@ -74,7 +74,7 @@ const OUTCOME_TOASTS: Record<PackageOutcome, string> = {
 /** The app update check: a forced update acts at once and silently, an optional one asks first. */
 export async function update(showNoUpdate = false): Promise<void> {
   const { appRuntime, storage, ui } = platform();
-  const reply = await api.updateApp(appRuntime.versionCode());
+  const reply = await api.updateApp(await appRuntime.versionCode());
   const info = reply.code === ReplyCode.OK ? reply.data : null;
   if (!info || typeof info !== 'object' || Array.isArray(info)) {
     if (showNoUpdate) ui.toast(String(reply.msg ?? ''));

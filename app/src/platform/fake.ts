@@ -283,7 +283,7 @@ function fakeAppRuntime(): FakeAppRuntime {
     restarted: false,
     appName: () => runtime.name,
     versionName: () => runtime.version,
-    versionCode: () => runtime.code,
+    versionCode: async () => runtime.code,
     packageVersion: () => runtime.installedPackage,
     async install(pkg) {
       runtime.installs.push(pkg);

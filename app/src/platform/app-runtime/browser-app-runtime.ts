@@ -44,21 +44,18 @@ export function createBrowserAppRuntime(
   publicKey = builtUpdateKey,
   bundles: () => Promise<InstalledBundles | undefined> = workerBundles,
 ): AppRuntimePort {
-  let bundleCode = 0;
   // The bundle this start runs reports its own version code to the update check.
-  void bundles().then(
-    async (store) => {
-      if (store) bundleCode = runningBundle(await store.read())?.versionCode ?? 0;
-    },
-    () => undefined,
+  const bundleCode = bundles().then(
+    async (store) => (store && runningBundle(await store.read())?.versionCode) || 0,
+    () => 0,
   );
-  const versionCode = () => Math.max(identity().build, bundleCode);
+  const versionCode = async () => Math.max(identity().build, await bundleCode);
 
   async function installBundle(pkg: Extract<UpdatePackage, { kind: 'bundle' }>): Promise<InstallOutcome> {
     const checked = await checkedBundle(pkg, publicKey);
     if (!checked) return 'refused';
     // As on a phone, a package no newer than the running app is not installed.
-    if (checked.seal.versionCode <= versionCode()) return 'failed';
+    if (checked.seal.versionCode <= (await versionCode())) return 'failed';
     const store = await bundles();
     if (!store) return 'failed';
     const bundle = { cache: `boklund-bundle-${checked.seal.versionCode}`, versionCode: checked.seal.versionCode };

@@ -11,9 +11,11 @@ interface FetchEventLike {
   respondWith(answer: Promise<Response>): void;
 }
 
+type FetchListener = (event: FetchEventLike) => void;
+
 declare const self: {
   registration: { scope: string };
-  addEventListener(type: 'fetch', listener: (event: FetchEventLike) => void): void;
+  addEventListener(type: string, listener: unknown, options?: unknown): void;
 };
 
 const scope = self.registration.scope;
@@ -30,17 +32,7 @@ async function serveFrom(cache: string | undefined): Promise<void> {
 // Woken up while the app runs: it keeps the bundle it started with.
 let known = bundles.read().then((state) => serveFrom(runningBundle(state)?.cache), () => serveFrom(undefined));
 
-/** The precached copy of a file of the site's build, as the precache route would answer it. */
-async function precached(url: string): Promise<Response | undefined> {
-  for (const name of await caches.keys()) {
-    if (!name.startsWith('workbox-precache')) continue;
-    const answer = await caches.match(url, { cacheName: name, ignoreSearch: true });
-    if (answer) return answer;
-  }
-  return undefined;
-}
-
-/** The bundle's page with the security headers the site sent with its own page (kept in the precache). */
+/** The bundle's page with the security headers the site sent with its own page. */
 function withSiteHeaders(page: Response, sitePage: Response | undefined): Response {
   const headers = new Headers(sitePage?.headers);
   for (const name of ['content-length', 'content-encoding', 'etag', 'last-modified']) headers.delete(name);
@@ -48,27 +40,26 @@ function withSiteHeaders(page: Response, sitePage: Response | undefined): Respon
   return new Response(page.body, { status: 200, headers });
 }
 
-/** A start of the app: the rollback rule picks the bundle, whose page is served. */
-async function startOfApp(request: Request): Promise<Response> {
+/** A start of the app: the rollback rule picks the bundle whose page is served, else the site build answers. */
+async function startOfApp(siteAnswer: () => Promise<Response>): Promise<Response> {
+  let page: Response | undefined;
   try {
     const { serve, state, drop } = startApp(await bundles.read(), Date.now(), __APP_BUILD__);
     await bundles.apply({ state, drop });
     known = serveFrom(serve?.cache);
     await known;
-    const sitePage = await precached(entryPage);
-    const page = serve ? await bundles.file(serve.cache, entryPage) : undefined;
-    if (page) return withSiteHeaders(page, sitePage);
-    if (sitePage) return sitePage;
+    page = serve ? await bundles.file(serve.cache, entryPage) : undefined;
   } catch {
     // An unreadable bundle store leaves the site's own build to answer.
   }
-  return fetch(request);
+  if (!page) return siteAnswer();
+  return withSiteHeaders(page, await siteAnswer().catch(() => undefined));
 }
 
-async function fromBundle(request: Request, address: string): Promise<Response> {
+async function fromBundle(address: string, siteAnswer: () => Promise<Response>): Promise<Response> {
   await known;
   const answer = serving?.addresses.has(address) ? await bundles.file(serving.cache, address) : undefined;
-  return answer ?? (await precached(address)) ?? fetch(request);
+  return answer ?? siteAnswer();
 }
 
 let settled = false;
@@ -76,16 +67,44 @@ void known.then(() => {
   settled = true;
 });
 
-self.addEventListener('fetch', (event) => {
+/**
+ * The precache's own fetch listeners are held here and asked first, their answer kept aside: an installed bundle's
+ * file is served in its place, and everything else is answered exactly as the precache would.
+ */
+const siteListeners: FetchListener[] = [];
+const addListener = self.addEventListener.bind(self);
+self.addEventListener = (type, listener, options) => {
+  if (type === 'fetch') siteListeners.push(listener as FetchListener);
+  else addListener(type, listener, options);
+};
+
+/** Runs the site build's listeners on the event; what they would answer, if any. */
+function siteAnswerOf(event: FetchEventLike): Promise<Response> | undefined {
+  let answer: Promise<Response> | undefined;
+  const held = new Proxy(event, {
+    get(target, name) {
+      if (name === 'respondWith') return (given: Promise<Response>) => (answer ??= Promise.resolve(given));
+      const value: unknown = Reflect.get(target, name, target);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+  for (const listener of siteListeners) listener(held);
+  return answer;
+}
+
+addListener('fetch', (event: FetchEventLike) => {
   const { request } = event;
-  if (request.method !== 'GET') return;
+  const theirs = siteAnswerOf(event);
+  const siteAnswer = () => theirs ?? fetch(request);
   const url = new URL(request.url);
   const address = url.origin + url.pathname;
-  if (!address.startsWith(scope)) return;
-  if (request.mode === 'navigate') {
-    if (address === scope || address === entryPage) event.respondWith(startOfApp(request));
-    return;
+  const ours = request.method === 'GET' && address.startsWith(scope);
+  if (ours && request.mode === 'navigate' && (address === scope || address === entryPage)) {
+    event.respondWith(startOfApp(siteAnswer));
+  } else if (ours && (!settled || serving?.addresses.has(address))) {
+    // Until the worker knows its bundle, it waits to learn it rather than let the site's build guess.
+    event.respondWith(fromBundle(address, siteAnswer));
+  } else if (theirs) {
+    event.respondWith(theirs);
   }
-  // Until the worker knows its bundle, it answers app files itself rather than let the site's build guess.
-  if (!settled || serving?.addresses.has(address)) event.respondWith(fromBundle(request, address));
 });

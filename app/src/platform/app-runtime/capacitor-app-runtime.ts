@@ -47,26 +47,26 @@ function toBase64(bytes: Uint8Array): string {
  */
 export function createCapacitorAppRuntime(plugins: NativeUpdatePlugins = nativePlugins, publicKey = builtUpdateKey): AppRuntimePort {
   let identity: AppIdentity = builtIdentity;
-  let bundleCode = 0;
-  plugins.app.getInfo().then(
+  const known = plugins.app.getInfo().then(
     (info) => {
       identity = { name: info.name, version: info.version, build: Number(info.build) || builtIdentity.build };
     },
     () => undefined,
   );
-  plugins.liveUpdate.getCurrentBundle().then(
-    ({ bundleId: current }) => {
-      bundleCode = versionCodeOfBundle(current);
-    },
-    () => undefined,
+  const bundleCode = plugins.liveUpdate.getCurrentBundle().then(
+    ({ bundleId: current }) => versionCodeOfBundle(current),
+    () => 0,
   );
   const base = createBrowserAppRuntime(() => identity, publicKey, async () => undefined);
-  const versionCode = () => Math.max(identity.build, bundleCode);
+  const versionCode = async () => {
+    await known;
+    return Math.max(identity.build, await bundleCode);
+  };
 
   async function installBundle(pkg: Extract<UpdatePackage, { kind: 'bundle' }>): Promise<InstallOutcome> {
     const checked = await checkedBundle(pkg, publicKey);
     if (!checked) return 'refused';
-    if (checked.seal.versionCode <= versionCode()) return 'failed';
+    if (checked.seal.versionCode <= (await versionCode())) return 'failed';
     const id = bundleId(checked.seal);
     // The plugin downloads the bundle itself; the checked hash makes it refuse any other bytes.
     await plugins.liveUpdate.downloadBundle({ url: pkg.url, bundleId: id, checksum: checked.seal.sha256 });

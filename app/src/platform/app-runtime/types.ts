@@ -17,7 +17,8 @@ export type InstallOutcome = 'installed' | 'failed' | 'refused';
 export interface AppRuntimePort {
   appName(): string;
   versionName(): string;
-  versionCode(): number;
+  /** The build number of what runs: the installed app's, or an update bundle's that it started from. */
+  versionCode(): Promise<number>;
   /** Version name of the installed update package, or null when none was installed. */
   packageVersion(): string | null;
   /** Installs a downloaded package; a bundle takes effect at the app's next start. */
