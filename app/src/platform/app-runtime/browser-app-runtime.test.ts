@@ -43,7 +43,7 @@ function memoryBundles(state: BundleState = NO_BUNDLES) {
   return { kept, bundles };
 }
 
-const bundleOf = (bytes: Uint8Array, seal: string) => ({ kind: 'bundle' as const, url: 'https://site/files/updates/203.zip', file: downloaded(bytes), seal: downloaded(seal) });
+const bundleOf = (bytes: Uint8Array, seal: string) => ({ kind: 'bundle' as const, url: 'https://site/files/updates/203.zip', file: downloaded(new Uint8Array(bytes)), seal: downloaded(seal) });
 
 describe('the browser runtime', () => {
   it('unpacks a checked bundle for the worker and puts it on probation for the next start', async () => {
