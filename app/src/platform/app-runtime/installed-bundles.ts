@@ -36,7 +36,7 @@ const FILE_TYPES: Record<string, string> = {
   txt: 'text/plain; charset=utf-8',
 };
 
-export function fileType(name: string): string {
+function fileType(name: string): string {
   return FILE_TYPES[name.slice(name.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream';
 }
 
