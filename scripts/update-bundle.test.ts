@@ -43,6 +43,19 @@ describe('publish-update --bundle', () => {
     }
   }, 60_000);
 
+  it('makes one key pair when two first publications run at once: both bundles verify under it', async () => {
+    const fresh = join(work, 'fresh');
+    expect((await runCommand('scripts/create-site.ts', ['--data', fresh, '--admin', 'keeper'])).status).toBe(0);
+    const publish = (code: number) => runCommand('scripts/publish-update.ts', ['--data', fresh, '--bundle', '--dist', dist, '--version-code', String(code), '--version-name', `2.0.${code - 200}`]);
+    const outcomes = await Promise.all([publish(203), publish(204)]);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual([0, 0]);
+    const publicKey = spkiBase64(readFileSync(signingKeyFiles(fresh).publicKey, 'utf8'));
+    for (const code of [203, 204]) {
+      const zip = new Uint8Array(readFileSync(join(fresh, `files/updates/${code}.zip`)));
+      expect(await checkBundle(zip, readFileSync(join(fresh, `files/updates/${code}.zip.sig`), 'utf8'), publicKey)).toMatchObject({ versionCode: code });
+    }
+  }, 60_000);
+
   it('keeps the key pair it made: a later bundle is sealed with the same key', () => {
     const before = readFileSync(signingKeyFiles(site).privateKey, 'utf8');
     expect(siteSigningKey(site).privateKeyPem).toBe(before);
