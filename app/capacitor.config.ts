@@ -11,6 +11,9 @@ const config: CapacitorConfig = {
   android: { allowMixedContent: plainHttpSite },
   plugins: {
     StatusBar: { overlaysWebView: true, style: 'LIGHT' },
+    // An update bundle that does not report ready within this time after its start is rolled back by the plugin;
+    // the bundles are the site's own (checked against its key), never Capawesome Cloud's.
+    LiveUpdate: { readyTimeout: 10_000, autoDeleteBundles: true, autoUpdateStrategy: 'none' },
   },
 };
 

@@ -9,13 +9,19 @@ import { readerFontsPlugin } from './build/reader-fonts/index.ts';
 import { projectVersion } from './build/app-version.ts';
 import { precompress } from './build/precompress.ts';
 import { installableApp } from './build/pwa.ts';
+import { updatePublicKey } from './build/update-key.ts';
 
 const version = projectVersion();
 
 export default defineConfig({
   base: './',
   // The version the app reports (update check, about page) is the project's own.
-  define: { __APP_VERSION__: JSON.stringify(version.name), __APP_BUILD__: String(version.build) },
+  // The site's public key: update bundles it did not sign are refused.
+  define: {
+    __APP_VERSION__: JSON.stringify(version.name),
+    __APP_BUILD__: String(version.build),
+    __UPDATE_PUBLIC_KEY__: JSON.stringify(updatePublicKey()),
+  },
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
@@ -26,6 +32,7 @@ export default defineConfig({
     installableApp({
       logoPath: fileURLToPath(new URL('./public/static/logo.svg', import.meta.url)),
       themePath: fileURLToPath(new URL('./src/styles/theme.css', import.meta.url)),
+      appBuild: version.build,
     }),
     precompress(),
   ],

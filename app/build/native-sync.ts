@@ -38,6 +38,7 @@ function writeVersion({ name, build }: AppVersion): void {
 const requiredSettings: { file: string; text: string; why: string }[] = [
   { file: files.manifest, text: 'android.permission.CAMERA', why: '扫一扫 cannot open the camera' },
   { file: files.manifest, text: 'com.google.mlkit.vision.DEPENDENCIES', why: 'the QR scanner module is not installed' },
+  { file: files.manifest, text: 'android.permission.REQUEST_INSTALL_PACKAGES', why: 'an update package cannot open the system installer' },
   { file: files.manifest, text: '@xml/network_security_config', why: 'debug builds cannot reach a plain-HTTP site' },
   { file: files.debugNetwork, text: 'cleartextTrafficPermitted="true"', why: 'debug builds cannot reach a plain-HTTP site' },
   { file: files.plist, text: '<key>NSCameraUsageDescription</key>', why: 'iOS ends the app when 扫一扫 opens the camera' },

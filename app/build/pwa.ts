@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
-import type { PluginOption } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { PWA_ICONS, pwaIcons } from './pwa-icons.ts';
 
@@ -18,15 +20,39 @@ export function themeColour(themeCss: string, name: string): string {
  */
 export const APP_ENTRY_PATHS = [/^\/(index\.html)?$/];
 
+/** The worker piece that serves installed update bundles, built for the service worker to import before its routes. */
+export const BUNDLE_WORKER = 'bundle-worker.js';
+
+function bundleWorker(appBuild: number): Plugin {
+  return {
+    name: 'boklund-bundle-worker',
+    apply: 'build',
+    async generateBundle() {
+      const built = await build({
+        entryPoints: [fileURLToPath(new URL('../src/platform/app-runtime/bundle-worker.ts', import.meta.url))],
+        bundle: true,
+        write: false,
+        format: 'iife',
+        target: 'es2020',
+        minify: true,
+        // The worker drops bundles this build has overtaken.
+        define: { __APP_BUILD__: String(appBuild) },
+      });
+      this.emitFile({ type: 'asset', fileName: BUNDLE_WORKER, source: built.outputFiles[0].text });
+    },
+  };
+}
+
 /**
  * The installable browser build: the web manifest, its icons, and a service worker that precaches the shell (page,
  * scripts, styles, icon fonts, the interface pictures) so the app opens with no connection. A new build waits until
  * the reader accepts it, so one page never runs the old build's code with the new one's.
  */
-export function installableApp(options: { logoPath: string; themePath: string }): PluginOption[] {
+export function installableApp(options: { logoPath: string; themePath: string; appBuild: number }): PluginOption[] {
   const theme = readFileSync(options.themePath, 'utf8');
   return [
     pwaIcons(options.logoPath),
+    bundleWorker(options.appBuild),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
@@ -48,6 +74,8 @@ export function installableApp(options: { logoPath: string; themePath: string })
         icons: [...PWA_ICONS],
       },
       workbox: {
+        // Installed update bundles are served first, so it is imported ahead of the precache's routes.
+        importScripts: [BUNDLE_WORKER],
         globPatterns: [
           'index.html',
           'assets/**/*.{js,css,woff2}',

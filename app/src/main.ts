@@ -41,6 +41,8 @@ async function start(): Promise<void> {
   const store = useAppState();
   installPageBase(app);
   app.mount('#app');
+  // The app came up: an update bundle on its first start is kept instead of rolled back.
+  platform().appRuntime.ready();
   installBackButton();
   // The network-failure page must open when the server is gone, so its code is loaded now.
   navigator.prepare(NETWORK_ERROR_PAGE);

@@ -1,7 +1,7 @@
 import type { CallerInput, EndpointInput } from './endpoint-input';
 import type { EndpointName, endpoints } from './endpoints';
 import type { EndpointReplies } from './endpoint-replies';
-import type { ApiReply } from './replies/common';
+import type { AcceptedReply, ApiReply } from './replies/common';
 
 type Def<K extends EndpointName> = (typeof endpoints)[K];
 
@@ -30,7 +30,10 @@ export type EndpointArgs<K extends EndpointName> = Def<K> extends { noArgs: true
         ? MaybeOptional<WrappedArg<K>>
         : RecordArg<CallerInput<K>>;
 
-export type EndpointReply<K extends EndpointName> = ApiReply<EndpointReplies[K]>;
+/** A call's reply; an upload's caller sees only accepted ones, as the request layer shows a refusal itself. */
+export type EndpointReply<K extends EndpointName> = Def<K> extends { method: 'UPLOAD' }
+  ? AcceptedReply<EndpointReplies[K]>
+  : ApiReply<EndpointReplies[K]>;
 
 export type EndpointCall<K extends EndpointName> = (...args: EndpointArgs<K>) => Promise<EndpointReply<K>>;
 

@@ -5,6 +5,7 @@ export * from './endpoint-replies';
 export * from './endpoint-call';
 export type * from './endpoint-input';
 export * from './reply-codes';
+export * from './rankings';
 export * from './replies/common';
 export * from './replies/home';
 export * from './replies/zt';

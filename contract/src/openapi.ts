@@ -44,7 +44,7 @@ const replySchema: Json = {
       })),
     },
     msg: { type: 'string', description: 'A message for the reader, in Chinese.' },
-    data: { description: 'The reply record of the endpoint, or null.' },
+    data: { description: 'The reply record of the endpoint; a refusal sends an empty record, without any of its members.' },
   },
 };
 

@@ -1,4 +1,4 @@
-import { ReplyCode, type ApiReply } from '@boklund/contract';
+import { ReplyCode, type ApiReply, type RefusalCode, type RefusedReply } from '@boklund/contract';
 
 /** The reply envelope of every answer, and the one way to refuse: throwing a `Refusal`. */
 
@@ -6,21 +6,21 @@ export function ok<T>(data: T, msg = '操作成功'): ApiReply<T> {
   return { code: ReplyCode.OK, msg, data };
 }
 
-/** The envelope of a refusal; handlers throw a `Refusal` instead of building it. */
-export function refuse(code: ReplyCode, msg: string): ApiReply<null> {
-  return { code, msg, data: null };
+/** The envelope of a refusal, with an empty record for `data`; handlers throw a `Refusal` instead of building it. */
+export function refuse(code: RefusalCode, msg: string): RefusedReply {
+  return { code, msg, data: {} };
 }
 
 /** Thrown anywhere in a call to answer with a refusal instead of a result. */
 export class Refusal extends Error {
   constructor(
-    readonly code: ReplyCode,
+    readonly code: RefusalCode,
     message: string,
   ) {
     super(message);
   }
 
-  get reply(): ApiReply<null> {
+  get reply(): RefusedReply {
     return refuse(this.code, this.message);
   }
 }

@@ -13,7 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => site.close());
 
-const notSignedIn = { code: 500, msg: '对不起,请先登录！', data: null };
+const notSignedIn = { code: 500, msg: '对不起,请先登录！', data: {} };
 
 /** Endpoints that work signed out: reading the site, signing in, registering, recovering, the public profile and the sandbox payment's notify. */
 const PUBLIC: EndpointName[] = [

@@ -156,7 +156,7 @@ describe('sign-in past its limits asks the verification instead of locking the a
     const burst = await Promise.all(forms.map((form) => request(site.app, LOGIN, c.burstFrom, form)));
     expect(tally(burst)).toEqual({ [WRONG]: c.limit, [CAPTCHA_ASKED]: c.burst - c.limit });
 
-    expect(await plainSignIn(site.app, c.ownerFrom, name, psw)).toEqual({ code: 400, msg: CAPTCHA_ASKED, data: null });
+    expect(await plainSignIn(site.app, c.ownerFrom, name, psw)).toEqual({ code: 400, msg: CAPTCHA_ASKED, data: {} });
     const asked = await loginForm(site.app, c.ownerFrom, name);
     expect(asked.open).toBe(1);
     expect((await request(site.app, LOGIN, c.ownerFrom, { name, psw, ...asked.guard, code: 'zzzz' })).msg).toBe('验证码错误');
@@ -229,7 +229,7 @@ describe('the profile', () => {
   it('refuses a motto past its 60 characters by the name the page gives it', async () => {
     const token = await signIn(site.app, 'reader', 'reader123');
     const save = (sign: string) => post(site.app, `${ACTION}user.upbasic`, { nickname: '读书人', sign }, token);
-    expect(await save('长'.repeat(61))).toEqual({ code: 400, msg: '个性签名过长', data: null });
+    expect(await save('长'.repeat(61))).toEqual({ code: 400, msg: '个性签名过长', data: {} });
     expect((await save('长'.repeat(60))).code).toBe(200);
   });
 });

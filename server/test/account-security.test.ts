@@ -13,7 +13,7 @@ beforeAll(async () => {
 afterAll(() => site.close());
 
 const HOME = '/module/user/home.php';
-const notSignedIn = { code: 500, msg: '对不起,请先登录！', data: null };
+const notSignedIn = { code: 500, msg: '对不起,请先登录！', data: {} };
 
 describe('registration', () => {
   it.each([
@@ -26,7 +26,7 @@ describe('registration', () => {
     ['a taken e-mail address', 'newreader', 'secret1', 'secret1', 'Reader@boklund.example', '该邮箱已被其他账号使用'],
   ])('refuses %s', async (_label, name, psw, repsw, email, msg) => {
     const guard = await guardedForm(site.app, '/module/user/getpsw.php');
-    expect(await post(site.app, `${ACTION}user.reg`, { name, psw, repsw, email, ...guard })).toEqual({ code: 400, msg, data: null });
+    expect(await post(site.app, `${ACTION}user.reg`, { name, psw, repsw, email, ...guard })).toEqual({ code: 400, msg, data: {} });
   });
 
   it('signs the new reader in, with a password stored only as a salted hash', async () => {
@@ -62,7 +62,7 @@ describe('registration', () => {
   });
 
   it('refuses social sign-in and linking, which no provider serves', async () => {
-    expect(await post(site.app, `${ACTION}user.apilogin`, { auth: '{}', api: 'wxapp_login' })).toEqual({ code: 403, msg: '暂未开通第三方账号登录', data: null });
+    expect(await post(site.app, `${ACTION}user.apilogin`, { auth: '{}', api: 'wxapp_login' })).toEqual({ code: 403, msg: '暂未开通第三方账号登录', data: {} });
     expect((await post(site.app, `${ACTION}user.login`, { name: 'reader', psw: 'reader123', apiuser: '7' })).code).toBe(403);
   });
 });
@@ -153,7 +153,7 @@ describe('rate limits', () => {
       const attempt = async (psw: string) => post(site.app, `${ACTION}user.login`, { name: 'author', psw, form_token: (await get(site.app, '/module/user/login.php')).data.token });
       expect((await attempt('bad1')).code).toBe(400);
       expect((await attempt('bad2')).code).toBe(400);
-      expect(await attempt('author123')).toEqual({ code: 400, msg: '登录失败次数过多，请输入验证码', data: null });
+      expect(await attempt('author123')).toEqual({ code: 400, msg: '登录失败次数过多，请输入验证码', data: {} });
       const asked = await guardedForm(site.app, '/module/user/login.php?name=author');
       expect((await post(site.app, `${ACTION}user.login`, { name: 'author', psw: 'author123', ...asked })).code).toBe(200);
       site.clock.now += 601;

@@ -11,7 +11,7 @@ beforeAll(async () => {
 afterAll(() => site.close());
 
 const LOGIN = '/vorlix/action/index.php?action=user.login';
-const notSignedIn = { code: 500, msg: '对不起,请先登录！', data: null };
+const notSignedIn = { code: 500, msg: '对不起,请先登录！', data: {} };
 
 async function formToken(): Promise<string> {
   return (await get(site.app, '/module/user/login.php')).data.token;
@@ -55,7 +55,7 @@ describe('sign-in and the account', () => {
     ['an empty password', 'reader', '', '请填写密码'],
   ])('refuses %s', async (_label, name, psw, msg) => {
     const reply = await post(site.app, LOGIN, { name, psw, form_token: await formToken() });
-    expect(reply).toEqual({ code: 400, msg, data: null });
+    expect(reply).toEqual({ code: 400, msg, data: {} });
   });
 
   it('accepts a form token once only', async () => {
@@ -123,7 +123,7 @@ describe('sign-in and the account', () => {
       const picture = await site.app.inject({ method: 'GET', url: `/vorlix/inc/imgcode.php?session_id=${data.sid}` });
       expect(picture.headers['content-type']).toContain('image/svg+xml');
       const wrong = await post(site.app, LOGIN, { name: 'reader', psw: 'reader123', form_token: data.token, code: 'zzzz' });
-      expect(wrong).toEqual({ code: 400, msg: '验证码错误', data: null });
+      expect(wrong).toEqual({ code: 400, msg: '验证码错误', data: {} });
       const retry = (await get(site.app, '/module/user/login.php')).data;
       await site.app.inject({ method: 'GET', url: `/vorlix/inc/imgcode.php?session_id=${retry.sid}` });
       const { answer } = await site.app.db.selectFrom('captcha').select('answer').where('sid', '=', retry.sid).executeTakeFirstOrThrow();

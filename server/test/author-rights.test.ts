@@ -56,7 +56,7 @@ describe('an author reaches only their own books', () => {
   it.each(AIMED)('%s refuses another author and changes nothing', async (name, form) => {
     const before = await bookState();
     const reply = await s.call(name, form(ids), s.other);
-    expect(reply).toMatchObject({ code: ReplyCode.FORBIDDEN, data: null });
+    expect(reply).toMatchObject({ code: ReplyCode.FORBIDDEN, data: {} });
     expect(await bookState()).toEqual(before);
   });
 

@@ -301,7 +301,7 @@ describe('topics', () => {
   it.each(['99999', '0', 'abc', ''])('refuses topic "%s"', async (zid) => {
     const reply = await get(site.app, `/module/zt/zt.php?zid=${zid}`);
     expect(reply.code).not.toBe(200);
-    expect(reply.data).toBeNull();
+    expect(reply.data).toEqual({});
   });
 });
 

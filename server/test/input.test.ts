@@ -33,7 +33,7 @@ describe('input checked by the schema', () => {
     ['a blank text', () => get(site.app, `${POSTS}?key=%20%20`), '请填写关键字'],
     ['a motto past its length, signed in', () => post(site.app, PROFILE, { nickname: '读书人', sign: '长'.repeat(61) }, token), '个性签名过长'],
   ])('refuses %s naming the field', async (_case, send, msg) => {
-    expect(await send()).toEqual({ code: ReplyCode.BAD_INPUT, msg, data: null });
+    expect(await send()).toEqual({ code: ReplyCode.BAD_INPUT, msg, data: {} });
     // By its Chinese title, never by the field's own name.
     expect(msg).not.toMatch(/[A-Za-z]/);
   });

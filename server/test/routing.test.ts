@@ -83,20 +83,20 @@ describe('routing', () => {
       headers: { 'content-type': type },
     });
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toEqual({ code: 400, msg: '请求格式有误', data: null });
+    expect(response.json()).toEqual({ code: 400, msg: '请求格式有误', data: {} });
   });
 
   it('answers a request with headers too large to read with the envelope', async () => {
     const address = await site.app.listen({ port: 0, host: '127.0.0.1' });
     const response = await fetch(`${address}/module/novel/info.php?nid=${'1'.repeat(20000)}`);
     expect(response.status).toBe(200);
-    expect(await response.json()).toEqual({ code: 400, msg: '请求格式有误', data: null });
+    expect(await response.json()).toEqual({ code: 400, msg: '请求格式有误', data: {} });
   });
 
   it('refuses endpoints not open yet with one clear message', async () => {
     const unbuilt = endpoints[unbuiltEndpoints.find((name) => endpoints[name].method === 'POST') ?? unbuiltEndpoints[0]];
     const reply = await post(site.app, `/${unbuilt.path}`, { nid: '1' });
-    expect(reply).toEqual({ code: 501, msg: '该功能暂未开放', data: null });
+    expect(reply).toEqual({ code: 501, msg: '该功能暂未开放', data: {} });
   });
 
   it('serves stored files with their type and nothing outside the data folder', async () => {

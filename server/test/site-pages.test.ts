@@ -53,7 +53,7 @@ describe('the help centre', () => {
     const article = await post(site.app, `${PLUGIN}help_detail`, { id: String(first.id) });
     expect(article.data.title).toBe('如何开始阅读一本书？');
     expect(article.data.content).toContain('<li>');
-    expect(await post(site.app, `${PLUGIN}help_detail`, { id: '999999' })).toMatchObject({ code: 404, data: null });
+    expect(await post(site.app, `${PLUGIN}help_detail`, { id: '999999' })).toMatchObject({ code: 404, data: {} });
   });
 });
 

@@ -151,3 +151,45 @@ describe('drawn pictures', () => {
     expect(reply.statusCode).toBe(404);
   });
 });
+
+describe('stored update packages', () => {
+  let app: FastifyInstance;
+  let dataDir: string;
+  const PRIVATE_KEY = '-----BEGIN PRIVATE KEY-----\nkept by the site alone\n-----END PRIVATE KEY-----\n';
+
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'boklund-updates-'));
+    mkdirSync(join(dataDir, 'files/updates'), { recursive: true });
+    mkdirSync(join(dataDir, 'update-signing'));
+    writeFileSync(join(dataDir, 'files/updates/203.zip'), Buffer.from('PK zip'));
+    writeFileSync(join(dataDir, 'update-signing/private-key.pem'), PRIVATE_KEY);
+    app = await buildApp({ dataDir });
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('serves a stored bundle as bytes to download', async () => {
+    const reply = await app.inject({ method: 'GET', url: '/files/updates/203.zip' });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toBe('application/octet-stream');
+    expect(reply.body).toBe('PK zip');
+  });
+
+  it.each(['/files/nope.apk', '/files/updates/204.zip', '/files/updates/203.zip.sig'])('answers %s, which is not there, with HTTP 404 and no reply envelope', async (url) => {
+    const reply = await app.inject({ method: 'GET', url });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.headers['content-type']).not.toMatch(/json/);
+  });
+
+  it.each([
+    '/files/../update-signing/private-key.pem',
+    '/files/..%2fupdate-signing%2fprivate-key.pem',
+    '/files/%2e%2e/update-signing/private-key.pem',
+    '/update-signing/private-key.pem',
+  ])('never sends the signing key for %s', async (url) => {
+    const reply = await app.inject({ method: 'GET', url });
+    expect(reply.body).not.toContain('kept by the site alone');
+  });
+});

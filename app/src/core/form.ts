@@ -1,5 +1,5 @@
 import type { Ref } from 'vue';
-import { ReplyCode, type ApiReply } from '@boklund/contract';
+import { ReplyCode, type AcceptedReply, type ApiReply } from '@boklund/contract';
 import { platform } from '../platform';
 
 /** The title of every form's notice about the server's answer. */
@@ -32,9 +32,9 @@ export interface SubmitFormOptions<T> {
   /** Set while the request runs (the button's busy state); a form sent again meanwhile (a second tap) is ignored. */
   busy?: Ref<boolean>;
   /** Runs as soon as the server accepts, before anything is shown (a new account is signed in first). */
-  accepted?: (reply: ApiReply<T>) => unknown;
+  accepted?: (reply: AcceptedReply<T>) => unknown;
   /** Runs when the notice of an accepted form closes: the form moves on (redirect, back, reload). */
-  moveOn?: (reply: ApiReply<T>) => unknown;
+  moveOn?: (reply: AcceptedReply<T>) => unknown;
   /** Fetches fresh captcha settings after a refusal, so that a retry carries a fresh form token. */
   reloadCaptcha?: () => unknown;
   /** How a refusal's `msg` is shown: in the "操作提示" notice (default) or as a toast. */
@@ -58,12 +58,12 @@ export async function submitForm<T>(send: () => Promise<ApiReply<T>>, options: S
   } finally {
     if (options.busy) options.busy.value = false;
   }
-  const accepted = reply.code === ReplyCode.OK;
-  if (accepted) await options.accepted?.(reply);
+  const accepted = reply.code === ReplyCode.OK ? reply : undefined;
+  if (accepted) await options.accepted?.(accepted);
   const msg = String(reply.msg ?? '');
   if (!accepted && options.refusal === 'toast') ui.toast(msg);
   else if (!accepted || (options.acceptedNotice ?? true)) await ui.modal({ title: NOTICE_TITLE, content: msg, showCancel: false });
-  if (accepted) await options.moveOn?.(reply);
+  if (accepted) await options.moveOn?.(accepted);
   else await options.reloadCaptcha?.();
   return reply;
 }

@@ -41,6 +41,14 @@ describe('update', () => {
     expect(updateFlag()).toBeUndefined();
   });
 
+  it('takes a refused check, whose data is an empty record, for no update', async () => {
+    fake.http.handler = async () => ({ status: 200, body: JSON.stringify({ code: 0, msg: '服务器开小差了', data: {} }) });
+    await update(true);
+    expect(fake.ui.toasts).toEqual([{ text: '服务器开小差了', icon: 'none' }]);
+    expect(fake.ui.modals).toEqual([]);
+    expect(updateFlag()).toBeUndefined();
+  });
+
   it.each([
     ['ios', { appStoreIds: ['123456'], urls: [] }],
     ['android', { appStoreIds: [], urls: ['https://site/app.apk'] }],
@@ -64,7 +72,7 @@ describe('update', () => {
     offer({ ...store, imposed: 1, type: 2 });
     await update();
     expect(fake.http.downloads).toEqual(['https://site/app.apk']);
-    expect(fake.appRuntime.installs).toEqual(['blob:fake-download']);
+    expect(fake.appRuntime.installs).toEqual([{ kind: 'apk', url: 'https://site/app.apk', file: 'blob:fake-download' }]);
     expect(updateFlag()).toBeNull();
     expect(fake.ui.toasts).toEqual([]);
   });
@@ -98,7 +106,8 @@ describe('update', () => {
 
   it.each([
     ['installs', () => undefined, '更新成功 , 重启App生效', null],
-    ['fails to install', () => { fake.appRuntime.installResult = false; }, '更新失败', 1],
+    ['fails to install', () => { fake.appRuntime.installResult = 'failed'; }, '更新失败', 1],
+    ['is refused by the installer', () => { fake.appRuntime.installResult = 'refused'; }, '更新补丁校验失败', 1],
     ['gets status 500', () => { fake.http.downloadHandler = async () => ({ status: 500, file: '' }); }, '更新补丁下载失败', 1],
     ['gets no answer', () => { fake.http.downloadHandler = () => Promise.reject(new Error('timeout')); }, '更新补丁下载失败', 1],
   ])('a confirmed optional package that %s', async (_case, arrange, toast, flag) => {
@@ -109,5 +118,25 @@ describe('update', () => {
     expect(fake.ui.loading).toBe(false);
     expect(fake.ui.toasts).toEqual([{ text: toast, icon: 'none' }]);
     expect(updateFlag()).toBe(flag);
+  });
+
+  it('a bundle is installed with the seal downloaded from beside it', async () => {
+    offer({ ...store, url: 'https://site/files/updates/203.zip', imposed: 0, type: 2 });
+    fake.http.downloadHandler = async (url) => ({ status: 200, file: `blob:${url}` });
+    await update();
+    expect(fake.http.downloads).toEqual(['https://site/files/updates/203.zip', 'https://site/files/updates/203.zip.sig']);
+    expect(fake.appRuntime.installs).toEqual([
+      { kind: 'bundle', url: 'https://site/files/updates/203.zip', file: 'blob:https://site/files/updates/203.zip', seal: 'blob:https://site/files/updates/203.zip.sig' },
+    ]);
+    expect(fake.ui.toasts).toEqual([{ text: '更新成功 , 重启App生效', icon: 'none' }]);
+  });
+
+  it('a bundle whose seal is missing is refused without being handed to the installer', async () => {
+    offer({ ...store, url: 'https://site/files/updates/203.zip', imposed: 0, type: 2 });
+    fake.http.downloadHandler = async (url) => (url.endsWith('.sig') ? { status: 404, file: '' } : { status: 200, file: 'blob:zip' });
+    await update();
+    expect(fake.appRuntime.installs).toEqual([]);
+    expect(fake.ui.toasts).toEqual([{ text: '更新补丁校验失败', icon: 'none' }]);
+    expect(updateFlag()).toBe(1);
   });
 });

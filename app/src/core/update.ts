@@ -1,6 +1,7 @@
-import type { UpdateInfo } from '@boklund/contract';
+import { ReplyCode, type UpdateInfo } from '@boklund/contract';
 import { api } from '../api';
 import { platform } from '../platform';
+import type { InstallOutcome, UpdatePackage } from '../platform/app-runtime/types';
 import { appConfig } from '../transport/config';
 import { download } from '../transport/request';
 import { withLoading } from './loading';
@@ -25,40 +26,56 @@ function openStoreOrAddress(info: UpdateInfo): void {
   if (address) systemOpen.openUrl(address);
 }
 
-type PackageOutcome = 'installed' | 'installFailed' | 'downloadFailed';
+type PackageOutcome = InstallOutcome | 'downloadFailed';
+
+/** The seal of a bundle lies beside it: `<bundle>.sig`. */
+function sealAddress(url: string): string {
+  const address = new URL(url, appConfig.apiUrl);
+  address.pathname += '.sig';
+  return address.href;
+}
+
+/** Downloads the package (and a bundle's seal); undefined when a part did not arrive, null when the seal is missing. */
+async function downloadPackage(url: string): Promise<UpdatePackage | null | undefined> {
+  const answer = await download(url);
+  if (answer.status !== 200) return undefined;
+  if (/\.apk$/i.test(new URL(url, appConfig.apiUrl).pathname)) return { kind: 'apk', url, file: answer.file };
+  const seal = await download(sealAddress(url));
+  // A bundle without its seal cannot be checked, so it is refused like a bad one.
+  return seal.status === 200 ? { kind: 'bundle', url, file: answer.file, seal: seal.file } : null;
+}
 
 async function downloadAndInstall(url: string): Promise<PackageOutcome> {
-  const { appRuntime } = platform();
-  let file: string;
+  let pkg: UpdatePackage | null | undefined;
   try {
-    const answer = await download(url);
-    if (answer.status !== 200) return 'downloadFailed';
-    file = answer.file;
+    pkg = await downloadPackage(url);
   } catch {
-    return 'downloadFailed';
+    pkg = undefined;
   }
-  let installed = false;
+  if (pkg === undefined) return 'downloadFailed';
+  if (pkg === null) return 'refused';
+  let outcome: InstallOutcome;
   try {
-    installed = await appRuntime.install(file);
+    outcome = await platform().appRuntime.install(pkg);
   } catch {
-    installed = false;
+    outcome = 'failed';
   }
-  if (!installed) return 'installFailed';
-  markDone();
-  return 'installed';
+  if (outcome === 'installed') markDone();
+  return outcome;
 }
 
 const OUTCOME_TOASTS: Record<PackageOutcome, string> = {
   installed: '更新成功 , 重启App生效',
-  installFailed: '更新失败',
+  failed: '更新失败',
+  refused: '更新补丁校验失败',
   downloadFailed: '更新补丁下载失败',
 };
 
 /** The app update check: a forced update acts at once and silently, an optional one asks first. */
 export async function update(showNoUpdate = false): Promise<void> {
   const { appRuntime, storage, ui } = platform();
-  const reply = await api.updateApp(appRuntime.versionCode());
-  const info = reply.data;
+  const reply = await api.updateApp(await appRuntime.versionCode());
+  const info = reply.code === ReplyCode.OK ? reply.data : null;
   if (!info || typeof info !== 'object' || Array.isArray(info)) {
     if (showNoUpdate) ui.toast(String(reply.msg ?? ''));
     return;

@@ -67,8 +67,24 @@ describe('link conversion', () => {
     expect(convertLinksToMarkdown('<a href="http://a.com/%3Cimg%20src=x%3E">坏</a>')).toBe('[坏](http://a.com/&lt;img src=x&gt;)');
   });
 
-  it('round-trips through both conversions', () => {
-    const text = '[标题](http://a.com/?x=1)';
+  it.each([
+    ['an apostrophe in a double-quoted address', '<a href="http://a.com/it\'s">A</a>', "[A](http://a.com/it's)"],
+    ['a space in a double-quoted address', '<a href="http://a.com/a b.html">A</a>', '[A](http://a.com/a b.html)'],
+    ['double quotes in a single-quoted address', '<a href=\'http://a.com/say "hi"\'>A</a>', '[A](http://a.com/say "hi")'],
+    ['an unquoted address', '<a href=http://a.com/x>A</a>', '[A](http://a.com/x)'],
+    ['spaces around the equals sign', '<a href = "http://a.com/x">A</a>', '[A](http://a.com/x)'],
+    ['attributes before and after', '<a class="l" id=\'k\' href="http://a.com/x" target="_blank" rel="nofollow">A</a>', '[A](http://a.com/x)'],
+    ['an attribute whose name ends in href', '<a data-href="http://b.com/" href="http://a.com/x">A</a>', '[A](http://a.com/x)'],
+    ['a redirected address with an apostrophe', '<a href="/module/link/click.php?t=out&url=http%3A%2F%2Fa.com%2Fit\'s%20x">A</a>', "[A](http://a.com/it's x)"],
+  ])('takes the whole address with %s', (_case, html, text) => {
+    expect(convertLinksToMarkdown(html)).toBe(text);
+  });
+
+  it.each([
+    ['[标题](http://a.com/?x=1)'],
+    ["看[这本](http://a.com/it's)和[那本](http://a.com/a b?x=1&y=2)"],
+    ['[引号](http://a.com/"q")'],
+  ])('round-trips %s through both conversions', (text) => {
     expect(convertLinksToMarkdown(convertLinksToHtml(text))).toBe(text);
   });
 });

@@ -76,6 +76,9 @@ function decodeOrKeep(address: string): string {
   }
 }
 
+/** An anchor with its `href` (the attribute itself, not one ending in "href"): the whole quoted value, or an unquoted one. */
+const ANCHOR = /<a\s[^>]*?(?<![\w-])href\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))[^>]*>([\s\S]*?)<\/a>/g;
+
 /**
  * Drops the site's outbound-link redirect prefix and turns every HTML anchor into [text](address). The decoded
  * address stays text of the HTML: angle brackets it decodes to are written as entities, never as markup.
@@ -83,9 +86,10 @@ function decodeOrKeep(address: string): string {
 export function convertLinksToMarkdown(text: string): string {
   return text
     .replace(/\/module\/link\/click.php.?t=out&url=/g, '')
-    .replace(/<a[^>]*href=[ '"]([^"]*?)[' "][^>]*>([\s\S]*?)<\/a>/g, (_all, address: string, label: string) =>
-      `[${label}](${decodeOrKeep(address).replace(/</g, '&lt;').replace(/>/g, '&gt;')})`,
-    );
+    .replace(ANCHOR, (_all, doubleQuoted?: string, singleQuoted?: string, unquoted?: string, label = '') => {
+      const address = doubleQuoted ?? singleQuoted ?? unquoted ?? '';
+      return `[${label}](${decodeOrKeep(address).replace(/</g, '&lt;').replace(/>/g, '&gt;')})`;
+    });
 }
 
 export interface WordsCount {

@@ -1,7 +1,7 @@
 import { ReplyCode } from '@boklund/contract';
 import { setPlatform, type Platform } from './index';
 import type { AlbumPick, AlbumPort } from './album/types';
-import type { AppRuntimePort } from './app-runtime/types';
+import type { AppRuntimePort, InstallOutcome, UpdatePackage } from './app-runtime/types';
 import type { BackButtonPort } from './back-button/types';
 import type { ClipboardPort } from './clipboard/types';
 import type { ColorScheme, ColorSchemePort } from './color-scheme/types';
@@ -79,8 +79,9 @@ export interface FakeAppRuntime extends AppRuntimePort {
   version: string;
   code: number;
   installedPackage: string | null;
-  installResult: boolean;
-  installs: string[];
+  installResult: InstallOutcome;
+  installs: UpdatePackage[];
+  readyReports: number;
   restarted: boolean;
 }
 
@@ -276,16 +277,20 @@ function fakeAppRuntime(): FakeAppRuntime {
     version: '2.0.2',
     code: 202,
     installedPackage: null,
-    installResult: true,
+    installResult: 'installed',
     installs: [],
+    readyReports: 0,
     restarted: false,
     appName: () => runtime.name,
     versionName: () => runtime.version,
-    versionCode: () => runtime.code,
+    versionCode: async () => runtime.code,
     packageVersion: () => runtime.installedPackage,
-    async install(file) {
-      runtime.installs.push(file);
+    async install(pkg) {
+      runtime.installs.push(pkg);
       return runtime.installResult;
+    },
+    ready() {
+      runtime.readyReports += 1;
     },
     restart() {
       runtime.restarted = true;

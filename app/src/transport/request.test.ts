@@ -64,15 +64,15 @@ describe('get and post', () => {
     ['get', ReplyCode.SERVER_ERROR, '对不起,请先登录！', false],
     ['post', ReplyCode.NOT_SIGNED_IN, '对不起,请先登录！', false],
   ] as const)('%s answered %s %s redirects to sign-in: %s', async (method, code, msg, redirects) => {
-    answer({ code, msg, data: null });
+    answer({ code, msg, data: {} });
     const reply = await (method === 'get' ? get('a.php') : post('a.php'));
-    expect(reply).toEqual({ code, msg, data: null });
+    expect(reply).toEqual({ code, msg, data: {} });
     expect(fake.navigator.calls).toEqual(redirects ? [{ kind: 'redirect', url: '/pages/user/login' }] : []);
   });
 
   it.each([['not json'], ['[1,2]'], ['null'], ['']])('turns the body %j into a refusal record', async (body) => {
     answer(body);
-    await expect(post('a.php')).resolves.toEqual({ code: ReplyCode.UNREADABLE, msg: '服务器返回的数据无法识别', data: null });
+    await expect(post('a.php')).resolves.toEqual({ code: ReplyCode.UNREADABLE, msg: '服务器返回的数据无法识别', data: {} });
   });
 
   it.each(['get', 'post'] as const)('%s without an answer relaunches the error page and never settles', async (method) => {

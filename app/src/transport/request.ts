@@ -1,4 +1,4 @@
-import { NOT_SIGNED_IN_MSG, ReplyCode, type ApiReply } from '@boklund/contract';
+import { NOT_SIGNED_IN_MSG, ReplyCode, type AcceptedReply, type ApiReply, type RefusedReply } from '@boklund/contract';
 import { platform } from '../platform';
 import type { DownloadAnswer, HttpAnswer, Params } from '../platform/http/types';
 import { appConfig } from './config';
@@ -64,7 +64,8 @@ export function parseReply<T>(body: string): ApiReply<T> {
   } catch {
     // falls through to the refusal record
   }
-  return { code: ReplyCode.UNREADABLE, msg: UNREADABLE_REPLY_MSG, data: null } as ApiReply<T>;
+  const unreadable: RefusedReply = { code: ReplyCode.UNREADABLE, msg: UNREADABLE_REPLY_MSG, data: {} };
+  return unreadable as RefusedReply<T>;
 }
 
 async function send<T>(method: 'GET' | 'POST', path: string, params: Params, options: RequestOptions): Promise<ApiReply<T>> {
@@ -113,7 +114,7 @@ export async function upload<T = unknown>(
   file: string | Blob,
   formData: Params = {},
   fieldName = 'hide_button',
-): Promise<ApiReply<T>> {
+): Promise<AcceptedReply<T>> {
   formData.pt = appConfig.apiConfig;
   formData.ajax = 'yes';
   const answer = await platform().http.upload({

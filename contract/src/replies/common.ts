@@ -1,12 +1,29 @@
+import type { ReplyCode } from '../reply-codes';
+
 /** Flags, counters and ids that the server sends as text or as numbers; compare loosely. */
 export type Loose = string | number;
 
-/** The JSON reply of every endpoint; `code` 200 is success, other codes are refusals. */
-export interface ApiReply<T = unknown> {
-  code: number;
+/** Every `code` but success: a refusal whose meaning the endpoint defines. */
+export type RefusalCode = Exclude<ReplyCode, typeof ReplyCode.OK>;
+
+/** A refusal's `data`: an empty record, so each member of the endpoint's record may be missing. */
+export type RefusedData<T> =
+  NonNullable<T> extends readonly unknown[] ? Record<never, never> : NonNullable<T> extends object ? Partial<NonNullable<T>> : Record<never, never>;
+
+export interface AcceptedReply<T> {
+  code: typeof ReplyCode.OK;
   msg: string;
   data: T;
 }
+
+export interface RefusedReply<T = unknown> {
+  code: RefusalCode;
+  msg: string;
+  data: RefusedData<T>;
+}
+
+/** The JSON reply of every endpoint; testing `code` against `ReplyCode.OK` tells which of the two it is. */
+export type ApiReply<T = unknown> = AcceptedReply<T> | RefusedReply<T>;
 
 /** Paging record of list replies. */
 export interface PageInfo {

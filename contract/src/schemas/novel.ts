@@ -1,3 +1,4 @@
+import { RANKING_CODES } from '../rankings';
 import { Choice, Def, Filled, Fixed, Id, Input, Int, MAX_ID, NoInput, Opt, Page, paged, PageSize, Text } from './fields';
 
 const book = () => Id('书籍编号', 1);
@@ -5,9 +6,6 @@ const bookType = () => Def(Id('分类编号'), 0);
 
 /** The client's key of one payment or vote: the server applies a key once, so a repeated request charges nothing. */
 const requestKey = () => Opt(Text('请求编号', { pattern: '^[A-Za-z0-9_-]{8,64}$', maxLength: 64 }));
-
-/** Ranking codes of the ranking page. */
-const RANKINGS = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 20, 21, 22] as const;
 
 /** Comma-separated book ids; empty parts are skipped. */
 const ID_LIST = '^\\s*(\\d{1,15}\\s*)?(,\\s*(\\d{1,15}\\s*)?)*$';
@@ -24,7 +22,7 @@ const filter = (title: string) => Opt(Text(title, { maxLength: 10 }));
 /** Rankings and the newest books: one toplist page, the ranking named by `type`. */
 export const toplistInput = Input({
   tid: bookType(),
-  type: Def(Choice('排行榜', RANKINGS), 0),
+  type: Def(Choice('排行榜', RANKING_CODES), 0),
   ...paged(20),
   noid: Opt(Text('排除的书籍', { pattern: ID_LIST, maxLength: 16_000 })),
 });

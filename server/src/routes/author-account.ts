@@ -7,7 +7,7 @@ import { bookTypes } from '../db/site.js';
 import { userById } from '../db/users.js';
 import type { CallContext } from '../http/call.js';
 import { defineHandler } from '../http/handler.js';
-import { ok, Refusal, refuseInput } from '../reply.js';
+import { ok, Refusal, refuse, refuseInput } from '../reply.js';
 import { plain } from '../services/plain-text.js';
 import { headOf } from '../views/users.js';
 
@@ -70,9 +70,9 @@ async function saveFields(call: CallContext, form: Partial<AuthorProfile>, field
 export const handlers = [
   defineHandler('authorStatus', async (_input, call) => {
     const author = await authorOf(call.db, call.requireUser().uid);
-    if (!author) return { code: ReplyCode.NOT_FOUND, msg: '您还没有申请成为作家', data: null };
-    if (author.status === 1) return { code: APPROVED, msg: '审核通过', data: null };
-    return { code: UNDER_REVIEW, msg: '作家审核中', data: null };
+    if (!author) return refuse(ReplyCode.NOT_FOUND, '您还没有申请成为作家');
+    if (author.status === 1) return refuse(APPROVED, '审核通过');
+    return refuse(UNDER_REVIEW, '作家审核中');
   }),
 
   defineHandler('isAuthorNickname', async (input, call) => {

@@ -45,7 +45,8 @@ export const handlers = [
       {
         imposed: version.imposed,
         type: version.type,
-        url: version.url,
+        // A package stored with the site is answered as its address there.
+        url: call.fileUrl(version.url),
         appid: version.appid,
         versionname: version.version_name,
         note: version.note,

@@ -81,7 +81,7 @@ describe('novel-dashang', () => {
   });
 
   it('a refused vote shows the server\'s reason', async () => {
-    fakeApi.novelTicket.mockResolvedValue({ code: 402, msg: '您的推荐票不足', data: null });
+    fakeApi.novelTicket.mockResolvedValue({ code: 402, msg: '您的推荐票不足', data: {} });
     const wrapper = mountPanel();
     (wrapper.vm as unknown as { open(i: number): void }).open(3);
     await flushPromises();

@@ -26,7 +26,7 @@ function pagesOf(total: number) {
   return async (params: Params) => {
     const start = (Number(params.page) - 1) * 5;
     const data = Array.from({ length: Math.max(0, Math.min(5, total - start)) }, (_, i) => comment(start + i + 1));
-    return { code: 200, msg: '', data: { data, sumpage: Math.ceil(total / 5) } };
+    return { code: 200 as const, msg: '', data: { data, sumpage: Math.ceil(total / 5) } };
   };
 }
 
@@ -81,7 +81,7 @@ describe('novel-info-comment', () => {
       code: 200, msg: '', data: { data: [comment(1), comment(2, { replay_ding: '7' })], sumpage: 1 },
     });
     fakeApi.replayDing.mockResolvedValueOnce({ code: 200, msg: '', data: null });
-    fakeApi.replayDing.mockResolvedValueOnce({ code: 300, msg: '您已经赞过了', data: null });
+    fakeApi.replayDing.mockResolvedValueOnce({ code: 400, msg: '您已经赞过了', data: {} });
     const wrapper = await mountList({ module: 'novel', cid: 1 });
     const [first, second] = wrapper.findAll('.comment-row');
     expect(first.find('.comment-row__count').exists()).toBe(false);

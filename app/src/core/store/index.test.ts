@@ -56,8 +56,13 @@ describe('store creation', () => {
     [4, 12],
     [17.6, 18],
     [Number.NaN, 16],
-    ['20', 16],
-  ])('a stored reader size of %s is read as %i', (stored, size) => {
+    ['20', 20],
+    [' 17.6 ', 18],
+    ['48', 30],
+    ['大', 16],
+    ['', 16],
+    [null, 16],
+  ])('a stored reader size of %j is read as %i', (stored, size) => {
     fake.storage.set('readBookConfig', { fontsize: stored });
     expect(useAppState().readBookConfig.fontsize).toBe(size);
   });
@@ -81,10 +86,33 @@ describe('store creation', () => {
     const store = useAppState();
     expect(store.userInfo.token).toBe('tok');
     expect(store.userInfo.info.nickname).toBe('小明');
-    expect(store.readBookConfig).toMatchObject({ theme: 0, pageType: 'scroll', fontsize: 16, fontFamily: 'yrht', shelfType: 1 });
+    expect(store.readBookConfig).toMatchObject({ theme: 0, pageType: 'scroll', fontsize: 20, fontFamily: 'yrht', shelfType: 1 });
     expect(store.readPageFontFamily?.name).toBe('源柔黑体');
     expect(store.userAppConfig.mainData).toBe(12);
     expect(store.readBookLog).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['reader settings held as text', { theme: '2', fontsize: '20', lineHeight: '18', shelfType: '1' }, { theme: 2, fontsize: 20, lineHeight: 18, shelfType: 1 }],
+    ['reader settings that cannot be read', { theme: '夜', fontsize: 'x', lineHeight: '-3', shelfType: '2' }, { theme: 0, fontsize: 16, lineHeight: 15, shelfType: 0 }],
+    ['a reader theme past the table', { theme: '9' }, { theme: 0 }],
+    ['a line spacing at the slider\'s end', { lineHeight: '40' }, { lineHeight: 40 }],
+    ['a line spacing past the slider', { lineHeight: 41 }, { lineHeight: 15 }],
+  ])('reads %s', (_case, readBookConfig, read) => {
+    fake.storage.set('readBookConfig', readBookConfig);
+    expect(useAppState().readBookConfig).toMatchObject(read);
+  });
+
+  it.each<[unknown, number]>([
+    ['5', 5],
+    [5, 5],
+    ['22', 22],
+    ['19', 12],
+    ['总推榜', 12],
+    [true, 12],
+  ])('reads a stored home ranking of %j as %i, keeping the other preferences', (mainData, read) => {
+    fake.storage.set('userAppConfig', { mainData, addshelf: false, iNoLikeDiyBookList: [3], mainDiyDataSwitch: 'no' });
+    expect(useAppState().userAppConfig).toEqual({ mainData: read, addshelf: false, iNoLikeDiyBookList: [3], mainDiyDataSwitch: true });
   });
 });
 
@@ -102,6 +130,17 @@ describe('initApp', () => {
     const fresh = useAppState();
     await fresh.initApp();
     expect(fresh.appInfo.adList).toEqual([]);
+  });
+
+  it('keeps the site information last answered when a launch is refused with an empty record', async () => {
+    const INFO_PATH = 'plugin.php?m=tessel&c=index&a=info';
+    serve({ [INFO_PATH]: () => ({ code: 200, msg: '', data: { noticeList: [{ title: '公告' }] } }) });
+    await useAppState().initApp();
+
+    setActivePinia(createPinia());
+    serve({ [INFO_PATH]: () => ({ code: 0, msg: '服务器开小差了', data: {} }) });
+    await useAppState().initApp();
+    expect(stored('appInfo')).toMatchObject({ noticeList: [{ title: '公告' }] });
   });
 
   it('opens without an answer on the site information last answered and the local shelf, asking nothing more', async () => {

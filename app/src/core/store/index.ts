@@ -266,7 +266,8 @@ export const useAppState = defineStore('AppState', () => {
       void getBookShelfList();
       return false;
     }
-    const info = appInfoOf(reply.data);
+    // A refusal keeps the site information in place: its empty record is no answer.
+    const info = reply.code === ReplyCode.OK ? appInfoOf(reply.data) : null;
     if (info) {
       appInfo.value = info;
       keepAppInfo(storage, info);

@@ -1,8 +1,9 @@
+import { isRankingCode } from '@boklund/contract';
 import type { StoragePort } from '../../platform/storage/types';
-import { pageBgList, pageFontFace, pageType, readerFontSize } from './tables';
+import { pageBgList, pageFontFace, pageType, readerFontSize, readerLineHeights } from './tables';
 import type { Profile, ReadBookConfig, ReadLogEntry, ShelfEntry, UserAppConfig } from './types';
 
-/** Stored values are read loosely: anything of the wrong shape falls back to the default. */
+/** Stored values are read loosely: a numeric text counts as its number; anything unreadable falls back to the default. */
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -10,6 +11,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function isId(value: unknown): value is string | number {
   return (typeof value === 'string' && value !== '') || typeof value === 'number';
+}
+
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
+
+/** A stored number, or a decimal text ("20") read as its number; anything else, NaN and infinities included, is none. */
+export function storedNumber(value: unknown): number | undefined {
+  const number = typeof value === 'string' && DECIMAL.test(value) ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) ? number : undefined;
 }
 
 export function signedOutProfile(): Profile {
@@ -33,27 +42,33 @@ export function loadReadBookConfig(storage: StoragePort): ReadBookConfig {
   const config = defaultReadBookConfig();
   const stored = storage.get('readBookConfig');
   if (!isRecord(stored)) return config;
-  if (isThemeIndex(stored.theme)) config.theme = stored.theme;
+  const theme = storedNumber(stored.theme);
+  if (isThemeIndex(theme)) config.theme = theme;
   const effect = pageType.find((entry) => entry.value === stored.pageType);
   if (effect) config.pageType = effect.value;
-  config.fontsize = readerFontSize(stored.fontsize) ?? config.fontsize;
-  if (typeof stored.lineHeight === 'number' && stored.lineHeight > 0) config.lineHeight = stored.lineHeight;
+  config.fontsize = readerFontSize(storedNumber(stored.fontsize)) ?? config.fontsize;
+  const lineHeight = storedNumber(stored.lineHeight);
+  if (lineHeight !== undefined && lineHeight >= readerLineHeights.min && lineHeight <= readerLineHeights.max) config.lineHeight = lineHeight;
   if (pageFontFace.some((font) => font.fontFamily === stored.fontFamily)) config.fontFamily = stored.fontFamily as string;
-  if (stored.shelfType === 0 || stored.shelfType === 1) config.shelfType = stored.shelfType;
+  const shelfType = storedNumber(stored.shelfType);
+  if (shelfType === 0 || shelfType === 1) config.shelfType = shelfType;
   return config;
 }
 
+/** Each preference is taken from storage when it can be read as its kind; fields of other versions are kept. */
 export function loadUserAppConfig(storage: StoragePort): UserAppConfig {
   const config = defaultUserAppConfig();
   const stored = storage.get('userAppConfig');
   if (!isRecord(stored)) return config;
-  const merged: Record<string, unknown> = { ...stored };
-  for (const [key, fallback] of Object.entries(config)) {
-    const value = stored[key];
-    const fits = Array.isArray(fallback) ? Array.isArray(value) : typeof value === typeof fallback;
-    merged[key] = fits ? value : fallback;
-  }
-  return merged as unknown as UserAppConfig;
+  const mainData = storedNumber(stored.mainData);
+  const flag = (value: unknown, fallback: boolean) => (typeof value === 'boolean' ? value : fallback);
+  return {
+    ...stored,
+    mainData: isRankingCode(mainData) ? mainData : config.mainData,
+    addshelf: flag(stored.addshelf, config.addshelf),
+    iNoLikeDiyBookList: Array.isArray(stored.iNoLikeDiyBookList) ? stored.iNoLikeDiyBookList : config.iNoLikeDiyBookList,
+    mainDiyDataSwitch: flag(stored.mainDiyDataSwitch, config.mainDiyDataSwitch),
+  };
 }
 
 export function loadReadBookLog(storage: StoragePort): ReadLogEntry[] {

@@ -48,6 +48,9 @@ export function readerFontSize(value: unknown): number | null {
   return Math.min(readerFontSizes.max, Math.max(readerFontSizes.min, Math.round(value)));
 }
 
+/** The line spacings the reader menu's slider offers. */
+export const readerLineHeights = Object.freeze({ min: 5, max: 40 });
+
 /** Reader fonts, in menu order; the empty family is the system font. */
 export const pageFontFace: readonly PageFont[] = Object.freeze([
   { name: '默认字体', fontFamily: '', src: '', cover: '' },

@@ -1,5 +1,5 @@
 import { computed, onScopeDispose, reactive, ref, watch } from 'vue';
-import { ReplyCode, type ApiReply, type ChapterOptions } from '@boklund/contract';
+import { ReplyCode, type AcceptedReply, type ApiReply, type ChapterOptions } from '@boklund/contract';
 import { api } from '../../api';
 import { createDraftKeeper, offerKept, type DraftKeeper, type KeptWriting } from '../../core/draft-keeper';
 import { NOTICE_TITLE, submitForm, type SubmitFormOptions } from '../../core/form';
@@ -115,12 +115,12 @@ export function useChapterEditor() {
     keeper?.discard();
   }
 
-  /** A refused load leaves nothing to edit: the reason is shown and the editor closes. */
-  async function leaveOnRefusal(reply: ApiReply<unknown>): Promise<boolean> {
-    if (reply.code === ReplyCode.OK) return false;
+  /** The accepted load; a refused one leaves nothing to edit: the reason is shown, the editor closes, undefined. */
+  async function acceptedOrLeave<T>(reply: ApiReply<T>): Promise<AcceptedReply<T> | undefined> {
+    if (reply.code === ReplyCode.OK) return reply;
     await platform().ui.modal({ title: NOTICE_TITLE, content: String(reply.msg ?? ''), showCancel: false });
     platform().navigator.back();
-    return true;
+    return undefined;
   }
 
   const takeSaid = () => {
@@ -172,7 +172,7 @@ export function useChapterEditor() {
     onTool: chooseTool,
   }));
 
-  return { form, busy, screen, listenKeyboard, loadOptions, keepWriting, send, forgetWriting, leaveOnRefusal };
+  return { form, busy, screen, listenKeyboard, loadOptions, keepWriting, send, forgetWriting, acceptedOrLeave };
 }
 
 export type ChapterEditor = ReturnType<typeof useChapterEditor>;

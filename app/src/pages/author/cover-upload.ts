@@ -1,4 +1,4 @@
-import type { ApiReply, UploadResult } from '@boklund/contract';
+import type { AcceptedReply, UploadResult } from '@boklund/contract';
 import { api } from '../../api';
 import { withLoading } from '../../core/loading';
 import { platform } from '../../platform';
@@ -8,7 +8,7 @@ import { COVER_MAX_BYTES } from './book-form';
  * Lets the author pick one picture from the album and uploads it as the cover of book `nid` (0 for a new book).
  * Resolves with the accepted reply, or undefined when nothing was uploaded; a refusal is the request layer's toast.
  */
-export async function pickAndUploadCover(nid: number): Promise<ApiReply<UploadResult> | undefined> {
+export async function pickAndUploadCover(nid: number): Promise<AcceptedReply<UploadResult> | undefined> {
   const { album, ui } = platform();
   const pick = await album.pickImage({ maxBytes: COVER_MAX_BYTES });
   if (pick.status === 'too-large') ui.toast('图片不能大于5MB');

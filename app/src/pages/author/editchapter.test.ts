@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import type { ApiReply } from '@boklund/contract';
+import type { ApiReply, ReplyCode } from '@boklund/contract';
 import { KEEP_INTERVAL_MS, writingKey } from '../../core/draft-keeper';
 import type { FakePlatform } from '../../platform/fake';
 import { endPage, openPage, startPage } from '../novel/page-harness';
@@ -16,7 +16,7 @@ vi.mock('../../platform/navigator', () => import('../novel/page-harness').then((
 import EditChapterPage from './editchapter.vue';
 
 const KEY = writingKey(7, 'chapter', 21);
-const reply = (code: number, data: unknown = null, msg = ''): ApiReply<unknown> => ({ code, msg, data });
+const reply = (code: ReplyCode, data: unknown = null, msg = ''): ApiReply<unknown> => ({ code, msg, data }) as ApiReply<unknown>;
 const options = { form: { vid: 1 }, typelist: [{ tid: 0, text: '免费' }], volumelist: [{ vid: 4, text: '第一卷' }] };
 
 let fake: FakePlatform;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import type { ApiReply } from '@boklund/contract';
+import type { ApiReply, ReplyCode } from '@boklund/contract';
 import { KEEP_INTERVAL_MS, writingKey } from '../../core/draft-keeper';
 import { useAppState } from '../../core/store';
 import type { FakePlatform } from '../../platform/fake';
@@ -20,7 +20,7 @@ vi.mock('../../platform/navigator', () => import('../novel/page-harness').then((
 import EditDraftPage from './editdraft.vue';
 
 const KEY = writingKey(7, 'draft', 3);
-const reply = (code: number, data: unknown = null, msg = ''): ApiReply<unknown> => ({ code, msg, data });
+const reply = (code: ReplyCode, data: unknown = null, msg = ''): ApiReply<unknown> => ({ code, msg, data }) as ApiReply<unknown>;
 const options = { form: { vid: 1 }, typelist: [{ tid: 0, text: '免费' }], volumelist: [{ vid: 4, text: '第一卷' }] };
 const draft = {
   draft_title: '第三章', draft_content: '<p>山&nbsp;高</p><p>水长</p>', draft_option: { vid: 4, pay: 0, said: '谢谢阅读' },

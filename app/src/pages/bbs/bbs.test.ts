@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import type { CommentItem, PostRecord } from '@boklund/contract';
+import type { ApiReply, CommentItem, PostRecord } from '@boklund/contract';
 import type { FakePlatform } from '../../platform/fake';
 import { endPage, fireHook, openPage, startPage, textsOf, type ApiCall } from '../novel/page-harness';
 
@@ -31,7 +31,7 @@ const reply = (id: number): CommentItem => ({
 const repliesPage = (params: Record<string, unknown>) => {
   const start = (Number(params.page) - 1) * 5;
   const data = Array.from({ length: Math.min(5, 12 - start) }, (_, i) => reply(start + i + 1));
-  return Promise.resolve({ code: 200, msg: '', data: { data, sumpage: 3 } });
+  return Promise.resolve({ code: 200 as const, msg: '', data: { data, sumpage: 3 } });
 };
 
 let fake: FakePlatform;
@@ -79,13 +79,13 @@ describe('post page', () => {
   it('a flag action the server refuses shows its reason, not "操作成功"', async () => {
     const w = await open();
     await fireHook('button', 0);
-    fakeApi.bbsAction.mockResolvedValueOnce({ code: 403, msg: '只有本版块的版主可以这样做', data: null });
+    fakeApi.bbsAction.mockResolvedValueOnce({ code: 403, msg: '只有本版块的版主可以这样做', data: {} });
     await chooseEntry(w, '版块置顶');
     expect(fake.ui.toasts.at(-1)?.text).toBe('只有本版块的版主可以这样做');
   });
 
   it('a post the server refuses shows its message and goes back when confirmed', async () => {
-    fakeApi.getBbsDataInfo.mockResolvedValue({ code: 404, msg: '帖子不存在', data: null });
+    fakeApi.getBbsDataInfo.mockResolvedValue({ code: 404, msg: '帖子不存在', data: {} });
     await open();
     expect(fake.ui.modals).toEqual([{ title: '操作提示', content: '帖子不存在', showCancel: false }]);
     expect(fake.navigator.calls.at(-1)?.kind).toBe('back');
@@ -95,7 +95,7 @@ describe('post page', () => {
     { code: 200, goesBack: true },
     { code: 403, goesBack: false },
   ])('deleting, answered $code, goes back: $goesBack', async ({ code, goesBack }) => {
-    fakeApi.deleteBbs.mockResolvedValue({ code, msg: '结果', data: null });
+    fakeApi.deleteBbs.mockResolvedValue({ code, msg: '结果', data: {} } as ApiReply<unknown>);
     const w = await open();
     await fireHook('button', 0);
     await chooseEntry(w, '删除内容');

@@ -22,7 +22,7 @@ let fake: FakePlatform;
 let tokens = 0;
 
 function settings(info?: object) {
-  return { code: 200, msg: '', data: { config: { code_open: 0, code_type: 1, code: null, sid: null, token: `t${++tokens}`, code_id: 'code_bbs_post' }, info } };
+  return { code: 200 as const, msg: '', data: { config: { code_open: 0, code_type: 1, code: null, sid: null, token: `t${++tokens}`, code_id: 'code_bbs_post' }, info } };
 }
 
 /** Lets the editor start (it reports ready on the next turn) and the page settle. */
@@ -70,7 +70,7 @@ describe('post composer', () => {
     const page = await openPage(PostPage, { id: '4' }, { attach: true });
     await settle();
     await page.find('input[placeholder="请输入主题的标题"]').setValue('被拒的帖子');
-    fakeApi.postBbs.mockResolvedValue({ code: 300, msg: '验证码错误', data: null });
+    fakeApi.postBbs.mockResolvedValue({ code: 400, msg: '验证码错误', data: {} });
     await publish(page);
     await settle();
     expect(fake.ui.toasts.at(-1)?.text).toBe('验证码错误');

@@ -13,7 +13,7 @@ vi.mock('../../platform/navigator', () => import('../novel/page-harness').then((
 
 import SearchPage from './search.vue';
 
-const found = (...bids: number[]) => ({ code: 200, msg: '', data: { list: bids.map((bid) => postItem(bid)), page: { sum: 1 } } });
+const found = (...bids: number[]) => ({ code: 200 as const, msg: '', data: { list: bids.map((bid) => postItem(bid)), page: { sum: 1 } } });
 
 let fake: FakePlatform;
 let w: VueWrapper;
@@ -51,7 +51,7 @@ describe('forum search', () => {
   });
 
   it('a refused search says nothing was found and keeps the results shown', async () => {
-    fakeApi.getBbsSearchList.mockResolvedValueOnce(found(4, 5)).mockResolvedValueOnce({ code: 404, msg: '', data: null });
+    fakeApi.getBbsSearchList.mockResolvedValueOnce(found(4, 5)).mockResolvedValueOnce({ code: 404, msg: '', data: {} });
     openSearch();
     await searchFor(w, '龙');
     await flushPromises();

@@ -18,7 +18,7 @@ function boardOf(sum: number) {
   return (params: Record<string, unknown>) => {
     answers += 1;
     return Promise.resolve({
-      code: 200,
+      code: 200 as const,
       msg: '',
       data: {
         info: board(`版块${answers}`),

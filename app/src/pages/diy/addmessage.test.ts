@@ -59,7 +59,7 @@ describe('the feedback form', () => {
   });
 
   it('a refusal shows the server\'s message and keeps the text', async () => {
-    fakeApi.addMessag.mockResolvedValue({ code: 429, msg: '操作过于频繁，请稍后再试', data: null });
+    fakeApi.addMessag.mockResolvedValue({ code: 429, msg: '操作过于频繁，请稍后再试', data: {} });
     const page = await openPage(FeedbackPage);
     await input(page).setValue('希望增加更多完本小说推荐');
     await submit(page).trigger('click');

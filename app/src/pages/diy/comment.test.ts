@@ -18,7 +18,7 @@ vi.mock('../../platform/navigator', () => import('../novel/page-harness').then((
 import CommentPage from './comment.vue';
 
 const settings = (token: string, codeOpen = 0) => ({
-  code: 200,
+  code: 200 as const,
   msg: '',
   data: { config: { code_open: codeOpen, code_type: 3, code: '一加一等于几？', sid: null, token, code_id: 'code_replay' } },
 });
@@ -50,7 +50,7 @@ describe('comment composer', () => {
 
   it('for another type fetches no settings and still posts with that module', async () => {
     const page = await openPage(CommentPage, { type: 'book', cid: '7' });
-    fakeApi.submitPostComment.mockResolvedValue({ code: 300, msg: '评论类型不正确', data: null });
+    fakeApi.submitPostComment.mockResolvedValue({ code: 400, msg: '评论类型不正确', data: {} });
     await page.find('.diy-comment__submit button').trigger('click');
     await flushPromises();
     expect(Object.values(fakeApi).filter((fn) => fn !== fakeApi.submitPostComment).every((fn) => fn.mock.calls.length === 0)).toBe(true);
@@ -86,7 +86,7 @@ describe('comment composer', () => {
     const page = await openPage(CommentPage, { type: 'novel', cid: '7' });
     expect(page.find('.common-verify').exists()).toBe(true);
     await page.find('textarea').setValue('写了很久的评论');
-    fakeApi.submitPostComment.mockResolvedValue({ code: 300, msg: '验证码错误', data: null });
+    fakeApi.submitPostComment.mockResolvedValue({ code: 400, msg: '验证码错误', data: {} });
     await page.find('.diy-comment__submit button').trigger('click');
     await flushPromises();
     expect(fake.ui.modals.at(-1)).toMatchObject({ content: '验证码错误' });

@@ -13,7 +13,7 @@ vi.mock('../../platform/navigator', () => import('../novel/page-harness').then((
 import HelpPage from './help.vue';
 
 let fake: FakePlatform;
-const articles = (...titles: string[]) => ({ code: 200, msg: '', data: titles.map((title, i) => ({ id: i + 1, title })) });
+const articles = (...titles: string[]) => ({ code: 200 as const, msg: '', data: titles.map((title, i) => ({ id: i + 1, title })) });
 
 beforeEach(() => {
   fake = startPage();
@@ -66,7 +66,7 @@ it('a refused list keeps the articles shown, and only the latest answer is appli
   fakeApi.getHelpTagsList.mockResolvedValue({ code: 200, msg: '', data: ['阅读指南', '充值购买'] });
   fakeApi.getHelpList.mockResolvedValueOnce(articles('如何开始阅读？'));
   const page = await openPage(HelpPage);
-  fakeApi.getHelpList.mockResolvedValueOnce({ code: 500, msg: '出错了', data: null });
+  fakeApi.getHelpList.mockResolvedValueOnce({ code: 500, msg: '出错了', data: {} });
   await page.findAll('.help__tag')[1].trigger('click');
   await flushPromises();
   expect(textsOf(page, '.help__article')).toEqual(['如何开始阅读？']);

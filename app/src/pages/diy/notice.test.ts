@@ -40,7 +40,7 @@ it('shows the notice asked for by its id, and the reason when there is none', as
 
   endPage();
   startPage();
-  fakeApi.getNotice.mockResolvedValueOnce({ code: 404, msg: '该公告不存在或已下线', data: null });
+  fakeApi.getNotice.mockResolvedValueOnce({ code: 404, msg: '该公告不存在或已下线', data: {} });
   const gone = await openPage(NoticePage, { id: '99' });
   expect(gone.find('.site-page-missing').text()).toBe('该公告不存在或已下线');
 });

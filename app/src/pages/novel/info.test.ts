@@ -42,7 +42,7 @@ const book: BookRecord = {
 };
 const rec = (nid: number): RecommendedBook => ({ nid, tid: 1, src: `/c/${nid}.jpg`, name: `推荐${nid}`, author: '某人' });
 const infoReply = (typeList: RecommendedBook[]) => ({
-  code: 200, msg: '', data: { info: book, gift: [], author_novellist: [{ nid: 7, src: '' }], type_list: typeList, fans: [], giftlog: [] },
+  code: 200 as const, msg: '', data: { info: book, gift: [], author_novellist: [{ nid: 7, src: '' }], type_list: typeList, fans: [], giftlog: [] },
 });
 
 let fake: FakePlatform;
@@ -109,7 +109,7 @@ describe('book page', () => {
   });
 
   it('an unknown or removed book shows the reason and a way back instead of the loading cover', async () => {
-    fakeApi.getNovelInfo.mockResolvedValue({ code: 404, msg: '该小说不存在或已下架', data: null });
+    fakeApi.getNovelInfo.mockResolvedValue({ code: 404, msg: '该小说不存在或已下架', data: {} });
     const wrapper = await openPage();
     expect(wrapper.find('.page-loading-cover').exists()).toBe(false);
     expect(wrapper.find('[role="alert"]').text()).toContain('该小说不存在或已下架');
@@ -155,10 +155,10 @@ describe('book page', () => {
 describe('collect', () => {
   it.each([
     [{ code: 200, msg: '收藏成功!' }, '收藏成功!'],
-    [{ code: 300, msg: '' }, '已取消收藏'],
+    [{ code: 201, msg: '' }, '已取消收藏'],
     [{ code: 500, msg: '对不起,请先登录！' }, '对不起,请先登录！'],
   ])('answer %o shows "%s"', async (answer, toast) => {
-    fakeApi.collNovel.mockResolvedValue({ ...answer, data: null });
+    fakeApi.collNovel.mockResolvedValue({ ...answer, data: {} } as ApiReply<unknown>);
     const wrapper = await openPage();
     hooks.button(0);
     await flushPromises();

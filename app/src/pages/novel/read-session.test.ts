@@ -120,7 +120,7 @@ describe('opening the reader', () => {
     [true, { kind: 'redirect', url: '/pages/user/login' }],
     [false, { kind: 'back', url: '1' }],
   ])('code 202 asks for sign-in and shows nothing (sign in: %s)', async (signIn, navigation) => {
-    chapterAnswers['104'] = { code: 202, msg: '请登录后阅读', data: null };
+    chapterAnswers['104'] = { code: 202, msg: '请登录后阅读', data: {} };
     fake.ui.modalAnswers.push(signIn);
     const { reader } = await openAt('104');
     expect(fake.ui.modals).toEqual([
@@ -131,7 +131,7 @@ describe('opening the reader', () => {
   });
 
   it('a reply without a chapter shows the message with retry, and retry shows the chapter once it comes', async () => {
-    chapterAnswers['103'] = { code: 404, msg: '章节不存在', data: null };
+    chapterAnswers['103'] = { code: 404, msg: '章节不存在', data: {} };
     const { session, reader } = await openAt('103');
     expect(session.status.value).toBe('missing');
     expect(session.missingMsg.value).toBe('章节不存在');
@@ -180,7 +180,7 @@ describe('preloading', () => {
 
   it('a chapter ahead that needs sign-in becomes a sign-in page in place, with no dialog over the chapter read', async () => {
     const { session } = await openAt('102');
-    chapterAnswers['104'] = { code: 202, msg: '本章为收费章节，请登录后阅读', data: null };
+    chapterAnswers['104'] = { code: 202, msg: '本章为收费章节，请登录后阅读', data: {} };
     const answers = preload(session, [2, 3, 4]);
     await flushPromises();
     expect(fake.ui.modals).toEqual([]);
@@ -293,7 +293,7 @@ describe('buying a chapter', () => {
 
   it('a refused purchase shows the server\'s message and the purchase page stays', async () => {
     const { session, reader } = await openAt('104');
-    fakeApi.subChapter.mockResolvedValue({ code: 0, msg: '余额不足', data: null });
+    fakeApi.subChapter.mockResolvedValue({ code: 0, msg: '余额不足', data: {} });
     await session.playChapter({ index: 3, type: 1 });
     await flushPromises();
     expect(fake.ui.toasts.map((t) => t.text)).toEqual(['余额不足']);

@@ -74,7 +74,7 @@ async function open(cid: string): Promise<VueWrapper> {
 beforeEach(() => {
   fake = startPage();
   fakeApi.getNovelchapterList.mockReset().mockResolvedValue(ok({ list, page: { sum: 1, count: 2 } }));
-  fakeApi.subChapter.mockReset().mockResolvedValue({ code: 402, msg: '余额不足，请先充值', data: null });
+  fakeApi.subChapter.mockReset().mockResolvedValue({ code: 402, msg: '余额不足，请先充值', data: {} });
   fakeApi.getChapterData.mockReset().mockImplementation(async ({ cid }) =>
     ok({
       chapter: cid === '11'
@@ -122,7 +122,7 @@ describe('reader page', () => {
     fakeApi.getChapterData.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     const w = await open('11');
     expect(w.find('.read-page__state').text()).toContain('加载中...');
-    answer({ code: 404, msg: '该章节不存在或已下架', data: null });
+    answer({ code: 404, msg: '该章节不存在或已下架', data: {} });
     await flushPromises();
     expect(w.find('.read-page__state').text()).toContain('该章节不存在或已下架');
     await w.find('.read-page__back').trigger('click');

@@ -96,7 +96,7 @@ describe('search', () => {
 
   it('a refused search shows the message and keeps the results shown', async () => {
     const w = await open({ key: '星河' });
-    fakeApi.searchNovel.mockResolvedValue({ code: 0, msg: '搜索太频繁', data: null });
+    fakeApi.searchNovel.mockResolvedValue({ code: 0, msg: '搜索太频繁', data: {} });
     await w.find('.search-head__box').trigger('submit');
     await flushPromises();
     expect(fake.ui.toasts.at(-1)?.text).toBe('搜索太频繁');

@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import Vant from 'vant';
 import type { ApiReply, CloudShelfEntry, ShelfBook } from '@boklund/contract';
 import type { FakePlatform } from '../../platform/fake';
+import { NETWORK_ERROR_PAGE, NetworkFailure } from '../../transport/request';
 import { startPage } from './page-harness';
 import { useAppState } from '../../core/store';
 
@@ -13,9 +14,11 @@ const fakeApi = vi.hoisted(() => ({
   getNovelInfo: vi.fn<(params: Params) => Promise<ApiReply<unknown>>>(),
   MyShelfList: vi.fn<() => Promise<ApiReply<unknown>>>(),
   addshelf: vi.fn<(params: Params) => Promise<ApiReply<unknown>>>(),
+  getAppInfo: vi.fn<() => Promise<ApiReply<unknown>>>(),
 }));
 
 vi.mock('../../api', () => ({ api: fakeApi }));
+vi.mock('../../api/carry-on', () => ({ carryOnApi: { getAppInfo: fakeApi.getAppInfo } }));
 vi.mock('../../platform/navigator', async () => {
   const { ref } = await import('vue');
   return {
@@ -75,7 +78,19 @@ beforeEach(() => {
   fakeApi.getNovelInfo.mockReset().mockImplementation(async (params) => ok({ info: book(Number(params.nid)) }));
   fakeApi.MyShelfList.mockReset().mockResolvedValue(ok({ list: [cloud(7, 71), cloud(8), cloud(9)] }));
   fakeApi.addshelf.mockReset().mockResolvedValue({ code: 200, msg: '', data: null });
+  fakeApi.getAppInfo.mockReset().mockResolvedValue(ok({}));
 });
+
+/** No connection: the launch's call rejects, and a page's own request opens the failure page and never settles. */
+function goOffline(): void {
+  fakeApi.getAppInfo.mockRejectedValue(new NetworkFailure());
+  for (const call of [fakeApi.getNovelInfo, fakeApi.MyShelfList]) {
+    call.mockImplementation(() => {
+      void fake.navigator.relaunch(NETWORK_ERROR_PAGE);
+      return new Promise(() => undefined);
+    });
+  }
+}
 
 afterEach(() => {
   page?.unmount();
@@ -257,7 +272,7 @@ describe('downloading the account shelf', () => {
 
   it('a refused account shelf shows the server’s message instead of success', async () => {
     signIn();
-    fakeApi.MyShelfList.mockResolvedValue({ code: 500, msg: '对不起,请先登录！', data: null });
+    fakeApi.MyShelfList.mockResolvedValue({ code: 500, msg: '对不起,请先登录！', data: {} });
     const shelf = open();
     await pickMenu(shelf, '下载云端书架');
     await vi.advanceTimersByTimeAsync(1000);
@@ -279,5 +294,21 @@ describe('pull-down refresh', () => {
     expect(shelf.find('.shelf-book__newest').text()).toBe('第2章');
     expect((fake.storage.get('bookshelf') as ShelfBook[])[0].readData?.cid).toBe(3);
     expect(typeof fake.storage.get('bookshelfTime')).toBe('number');
+  });
+
+  it.each([
+    ['local', 0, () => seedShelf([book(1), book(2)]), ['书1', '书2']],
+    ['account', 1, () => { signIn(); useAppState().bookshelf = [cloud(7), cloud(8)]; }, ['云7', '云8']],
+  ] as const)('offline, a pull-down on the %s shelf keeps the shelf shown and says the network is unavailable', async (_name, type, seed, shown) => {
+    useAppState().readBookConfig.shelfType = type;
+    seed();
+    goOffline();
+    const shelf = open();
+    await hooks.pullDown();
+    await flushPromises();
+    expect(fake.navigator.calls).toEqual([]);
+    expect(fake.navigator.refreshStops).toBe(1);
+    expect(fake.ui.toasts.map((t) => t.text)).toEqual(['网络不给力，请稍后重试']);
+    expect(names(shelf)).toEqual(shown);
   });
 });

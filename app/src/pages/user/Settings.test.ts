@@ -84,7 +84,7 @@ it('binding: a refusal keeps the popup and its input; success reloads the state,
   const code = popupInput('验证码')!;
   code.value = '000000';
   code.dispatchEvent(new Event('input'));
-  fakeApi.bindUserInfo.mockResolvedValueOnce({ code: 0, msg: '验证码错误或已过期', data: null });
+  fakeApi.bindUserInfo.mockResolvedValueOnce({ code: 0, msg: '验证码错误或已过期', data: {} });
   popupButton('立即绑定').click();
   await flushPromises();
   expect(fake.ui.toasts.at(-1)?.text).toBe('验证码错误或已过期');

@@ -47,7 +47,7 @@ it('links an existing account with the platform account id and no form token, th
   const wrapper = await open();
   await inputs(wrapper, '请输入账号')[0].setValue('reader');
   await inputs(wrapper, '请输入密码')[0].setValue('reader123');
-  fakeApi.submitUserLogin.mockResolvedValueOnce({ code: 403, msg: '暂未开通第三方账号登录', data: null });
+  fakeApi.submitUserLogin.mockResolvedValueOnce({ code: 403, msg: '暂未开通第三方账号登录', data: {} });
   await wrapper.findAll('button').find((b) => b.text() === '绑定')!.trigger('click');
   await flushPromises();
   expect(fake.ui.toasts.map((t) => t.text)).toEqual(['暂未开通第三方账号登录']);

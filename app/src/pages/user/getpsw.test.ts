@@ -68,7 +68,7 @@ it('asks for an e-mail first, then counts 60 seconds during which another tap se
 it('a code not sent shows "获取失败！" with the error icon and no countdown', async () => {
   const wrapper = await open();
   await typeIn(wrapper, '请填写您的邮箱', 'reader@boklund.example');
-  fakeApi.sendBindCode.mockResolvedValue({ code: 0, msg: '发送太频繁', data: null });
+  fakeApi.sendBindCode.mockResolvedValue({ code: 0, msg: '发送太频繁', data: {} });
   await button(wrapper, '获取验证码').trigger('click');
   await flushPromises();
   expect(fake.ui.toasts.at(-1)).toEqual({ text: '获取失败！', icon: 'error' });
@@ -81,7 +81,7 @@ it('a refused check reloads the captcha after the notice; an accepted one leads 
   await typeIn(wrapper, '请输入账号', 'reader');
   await typeIn(wrapper, '请填写您的邮箱', 'reader@boklund.example');
   await typeIn(wrapper, '邮箱验证码', '123456');
-  fakeApi.submitPostGetPsw.mockResolvedValueOnce({ code: 0, msg: '邮箱验证码错误或已过期', data: null });
+  fakeApi.submitPostGetPsw.mockResolvedValueOnce({ code: 0, msg: '邮箱验证码错误或已过期', data: {} });
   await button(wrapper, '验 证').trigger('click');
   await flushPromises();
   expect(fake.ui.modals.at(-1)).toMatchObject({ title: '操作提示', content: '邮箱验证码错误或已过期', showCancel: false });

@@ -83,7 +83,7 @@ it('after a refusal the retry carries a fresh form token; the typed values stay'
   await typeIn(wrapper, '请输入账号', 'reader');
   await typeIn(wrapper, '请输入密码', 'wrong');
   await typeIn(wrapper, '验证码', 'ab12');
-  fakeApi.submitUserLogin.mockResolvedValueOnce({ code: 0, msg: '验证码错误', data: null });
+  fakeApi.submitUserLogin.mockResolvedValueOnce({ code: 0, msg: '验证码错误', data: {} });
   await signInButton(wrapper).trigger('click');
   await flushPromises();
   expect(fake.ui.toasts.map((t) => t.text)).toEqual(['验证码错误']);
@@ -132,7 +132,7 @@ it('after a refusal asks the settings for the name typed, which show the verific
   expect(wrapper.find('.common-verify').exists()).toBe(false);
   await typeIn(wrapper, '请输入账号', ' Reader ');
   await typeIn(wrapper, '请输入密码', 'reader123');
-  fakeApi.submitUserLogin.mockResolvedValueOnce({ code: 400, msg: '登录失败次数过多，请输入验证码', data: null });
+  fakeApi.submitUserLogin.mockResolvedValueOnce({ code: 400, msg: '登录失败次数过多，请输入验证码', data: {} });
   fakeApi.loginInit.mockImplementation(async () => settings({ code_open: 1 }));
   await signInButton(wrapper).trigger('click');
   await flushPromises();

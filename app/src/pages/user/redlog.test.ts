@@ -64,7 +64,7 @@ describe('reading history', () => {
   });
 
   it('a refused first page offers to try again, and the retry shows the list', async () => {
-    fakeApi.MyShelfReadLog.mockResolvedValueOnce({ code: 501, msg: '该功能暂未开放', data: null });
+    fakeApi.MyShelfReadLog.mockResolvedValueOnce({ code: 501, msg: '该功能暂未开放', data: {} });
     const history = await open();
     expect(fake.ui.toasts.map((t) => t.text)).toEqual(['该功能暂未开放']);
     expect(history.text()).toContain('加载失败');

@@ -45,7 +45,7 @@ it('names the app and confirms with the reader\'s own token and nickname, then c
 
 it('any refusal reads "网络开小差了！" and the reader may try again', async () => {
   const wrapper = await open();
-  fakeApi.saoLogin.mockResolvedValueOnce({ code: 404, msg: '二维码已过期', data: null });
+  fakeApi.saoLogin.mockResolvedValueOnce({ code: 404, msg: '二维码已过期', data: {} });
   await confirmButton(wrapper).trigger('click');
   await flushPromises();
   expect(fake.ui.toasts.map((t) => t.text)).toEqual(['网络开小差了！']);

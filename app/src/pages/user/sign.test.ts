@@ -62,7 +62,7 @@ describe('daily check-in', () => {
 
   it('a refused check-in shows the server\'s reason and reloads nothing', async () => {
     const sign = await open();
-    fakeApi.sendUserSign.mockResolvedValue({ code: 400, msg: '今天已经签到过了，明天再来吧', data: null });
+    fakeApi.sendUserSign.mockResolvedValue({ code: 400, msg: '今天已经签到过了，明天再来吧', data: {} });
     await button(sign).trigger('click');
     await flushPromises();
     expect(fake.ui.toasts.map((toast) => toast.text)).toEqual(['今天已经签到过了，明天再来吧']);

@@ -65,7 +65,7 @@ describe('socialSignIn', () => {
     ['', '未开通的登陆方式'],
   ])('a refusal with msg %j shows %j', async (msg, shown) => {
     fake.socialLogin.result = { openid: 'o3' };
-    fakeApi.oauthlogin.mockResolvedValue({ code: 403, msg, data: null });
+    fakeApi.oauthlogin.mockResolvedValue({ code: 403, msg, data: {} });
     await socialSignIn(weixin);
     expect(fake.ui.toasts.map((toast) => toast.text)).toEqual([shown]);
     expect(fake.navigator.calls).toEqual([]);

@@ -80,7 +80,7 @@ describe('favourites and subscriptions', () => {
   });
 
   it('a refused removal shows the server’s message and keeps the list; a cancelled one asks nothing', async () => {
-    fakeApi.deltUserColl.mockResolvedValue({ code: 0, msg: '记录不存在', data: null });
+    fakeApi.deltUserColl.mockResolvedValue({ code: 0, msg: '记录不存在', data: {} });
     const coll = await openPage(CollPage);
     await coll.findAll('.user-book__delete')[0].trigger('click');
     await flushPromises();

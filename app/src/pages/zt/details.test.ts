@@ -34,7 +34,7 @@ function topic(bg: string, books: ZtBook[]): ApiReply<unknown> {
 }
 
 const comments = (page: number, sumpage: number) => ({
-  code: 200,
+  code: 200 as const,
   msg: '',
   data: {
     data: [1, 2, 3, 4, 5].map((i) => ({
@@ -104,7 +104,7 @@ describe('topic page', () => {
     useAppState().userInfo.token = 'tok';
     const w = await open();
     fakeApi.addNovelColl.mockResolvedValueOnce({ code: 200, msg: '', data: null });
-    fakeApi.addNovelColl.mockResolvedValueOnce({ code: 201, msg: '取消收藏成功', data: null });
+    fakeApi.addNovelColl.mockResolvedValueOnce({ code: 201, msg: '取消收藏成功', data: {} });
     const [collect, details] = w.findAll('.zt-books__action');
     await collect.trigger('click');
     await flushPromises();
@@ -148,7 +148,7 @@ describe('topic page', () => {
   });
 
   it('a topic the server does not give shows its message and a notice instead of the cover', async () => {
-    fakeApi.getZtDetail.mockResolvedValue({ code: 404, msg: '该专题不存在', data: null });
+    fakeApi.getZtDetail.mockResolvedValue({ code: 404, msg: '该专题不存在', data: {} });
     const w = await openPage(DetailsPage, { id: '99' });
     expect(fake.ui.toasts.at(-1)?.text).toBe('该专题不存在');
     await vi.advanceTimersByTimeAsync(250);

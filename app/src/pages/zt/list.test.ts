@@ -13,7 +13,7 @@ import ListPage from './list.vue';
 const summary = (zid: number): ZtSummary => ({
   zid, cover: '', name: `专题${zid}`, info: '', posttime: new Date(2024, 1, 3).getTime() / 1000, read_num: 12, comment_num: 3,
 });
-const answer = (page: number, sum: string) => ({ code: 200, msg: '', data: { list: [summary(page)], page: { sum, count: 2 } } });
+const answer = (page: number, sum: string) => ({ code: 200 as const, msg: '', data: { list: [summary(page)], page: { sum, count: 2 } } });
 
 let fake: FakePlatform;
 
