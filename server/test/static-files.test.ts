@@ -154,20 +154,22 @@ describe('drawn pictures', () => {
 
 describe('stored update packages', () => {
   let app: FastifyInstance;
+  let database: TestDatabase;
   let dataDir: string;
   const PRIVATE_KEY = '-----BEGIN PRIVATE KEY-----\nkept by the site alone\n-----END PRIVATE KEY-----\n';
 
   beforeAll(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'boklund-updates-'));
+    database = await testDatabase('boklund-updates-');
+    dataDir = database.dataDir;
     mkdirSync(join(dataDir, 'files/updates'), { recursive: true });
     mkdirSync(join(dataDir, 'update-signing'));
     writeFileSync(join(dataDir, 'files/updates/203.zip'), Buffer.from('PK zip'));
     writeFileSync(join(dataDir, 'update-signing/private-key.pem'), PRIVATE_KEY);
-    app = await buildApp({ dataDir });
+    app = await buildApp({ dataDir, database: database.setting });
   });
   afterAll(async () => {
     await app.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await database.drop();
   });
 
   it('serves a stored bundle as bytes to download', async () => {
