@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { ReplyCode } from '@boklund/contract';
 import { afterAll, expect, it } from 'vitest';
 import { startupAddress } from '../../bench/server-process.js';
 import { testDatabase, testPostgres } from './test-database.js';
@@ -70,7 +71,7 @@ onPostgres(`on PostgreSQL starts the workers on one port, replaces one that is k
     process.kill(first.get(2) ?? 0, 'SIGKILL');
     // The cluster keeps answering on its one address while the dead worker is replaced.
     await expect.poll(() => workerPids(output.text).has(3), { timeout: 20_000 }).toBe(true);
-    expect((await (await fetch(`${url}index.php?pt=3g`)).json()).code).toBe(200);
+    expect((await (await fetch(`${url}index.php?pt=3g`)).json()).code).toBe(ReplyCode.OK);
     child.kill('SIGTERM');
     const [code] = await exited;
     expect(code).toBe(0);

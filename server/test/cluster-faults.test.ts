@@ -26,7 +26,7 @@ interface Sent {
   /** The ledger reference the transfer writes when it is applied. */
   ref: string;
   outcome: Outcome;
-  /** Set when the outcome is a reply with code 500 (the server's refusal while its database is away). */
+  /** Set when the outcome is the server-error refusal (what a process answers while its database is away). */
   serverError: boolean;
   at: number;
 }
@@ -90,7 +90,7 @@ if (skipReason) {
         site.call(server, transfer.path, transfer.form, token),
         new Promise<never>((_, reject) => setTimeout(() => reject(new Error('hung')), HANG_MS)),
       ]);
-      const outcome = reply.code === 200 && transfer.success.test(reply.msg) ? 'done' : 'refused';
+      const outcome = reply.code === ReplyCode.OK && transfer.success.test(reply.msg) ? 'done' : 'refused';
       return { ...sent, outcome, serverError: reply.code === ReplyCode.SERVER_ERROR, at: Date.now() };
     } catch {
       return { ...sent, outcome: 'no answer', at: Date.now() };

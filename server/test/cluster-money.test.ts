@@ -75,7 +75,7 @@ if (!testPostgres) {
       const before = await state();
       const replies = await twentyTimes(`${ACTION}user.sign`, {});
       expect(replies.filter((reply) => reply.code === ReplyCode.SERVER_ERROR)).toEqual([]);
-      expect(replies.filter((reply) => reply.code === 200)).toHaveLength(1);
+      expect(replies.filter((reply) => reply.code === ReplyCode.OK)).toHaveLength(1);
       const after = await state();
       expect(after.days).toHaveLength(before.days.length + 1);
       const earned = after.days.reduce((sum, day) => sum + day.exp, 0) - before.days.reduce((sum, day) => sum + day.exp, 0);

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { ReplyCode } from '@boklund/contract';
 import { startServerProcess, type ServerProcess } from '../../bench/server-process.js';
 import { openDatabase, type Db } from '../src/db/database.js';
 import type { Reply } from './helpers.js';
@@ -39,7 +40,7 @@ export async function clusterSite(database: string, count: number, books = 24): 
     async readerToken(index = 0) {
       const form = await call(index, 'module/user/login.php');
       const reply = await call(index, `${ACTION}user.login`, { name: 'reader', psw: 'reader123', form_token: form.data.token, remember: '1', time: '2592000' });
-      if (reply.code !== 200) throw new Error(`the demo reader cannot sign in: ${reply.msg}`);
+      if (reply.code !== ReplyCode.OK) throw new Error(`the demo reader cannot sign in: ${reply.msg}`);
       return reply.data.user_account as string;
     },
     async close() {

@@ -44,20 +44,25 @@ class PostgresValuesTransformer extends OperationNodeTransformer {
   }
 }
 
-/**
- * Queries as SQLite takes them, made fit for PostgreSQL: a test against an empty list (`in ()`, which PostgreSQL
- * refuses as a syntax error) becomes the answer it gives, and text loses the NUL characters PostgreSQL refuses.
- */
-export class PostgresValuesPlugin implements KyselyPlugin {
-  readonly #transformer = new PostgresValuesTransformer();
+/** A plugin that rewrites every query with its transformer and passes results through as they come. */
+abstract class RewritingPlugin implements KyselyPlugin {
+  protected abstract readonly transformer: OperationNodeTransformer;
 
   transformQuery(args: PluginTransformQueryArgs): RootOperationNode {
-    return this.#transformer.transformNode(args.node, args.queryId);
+    return this.transformer.transformNode(args.node, args.queryId);
   }
 
   async transformResult(args: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
     return args.result;
   }
+}
+
+/**
+ * Queries as SQLite takes them, made fit for PostgreSQL: a test against an empty list (`in ()`, which PostgreSQL
+ * refuses as a syntax error) becomes the answer it gives, and text loses the NUL characters PostgreSQL refuses.
+ */
+export class PostgresValuesPlugin extends RewritingPlugin {
+  protected readonly transformer = new PostgresValuesTransformer();
 }
 
 /** PostgreSQL's 32-bit kinds of whole number as their 64-bit ones. */
@@ -74,14 +79,6 @@ class WideIntegersTransformer extends OperationNodeTransformer {
  * For the migrations on PostgreSQL: integer columns made 64-bit, as SQLite's are, so that sums of money and times past
  * 2038 fit on both databases alike.
  */
-export class WideIntegersPlugin implements KyselyPlugin {
-  readonly #transformer = new WideIntegersTransformer();
-
-  transformQuery(args: PluginTransformQueryArgs): RootOperationNode {
-    return this.#transformer.transformNode(args.node, args.queryId);
-  }
-
-  async transformResult(args: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
-    return args.result;
-  }
+export class WideIntegersPlugin extends RewritingPlugin {
+  protected readonly transformer = new WideIntegersTransformer();
 }
