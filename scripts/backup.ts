@@ -6,8 +6,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative, sep } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { databaseFile } from '../server/src/db/database.js';
-import { databaseSetting, isPostgresUrl } from '../server/src/db/database-setting.js';
-import { commandOptions, fail } from '../server/src/operator-command.js';
+import { isPostgresUrl } from '../server/src/db/database-setting.js';
+import { commandOptions, databaseOption, fail } from '../server/src/operator-command.js';
 import { BACKUP_DATABASE, BACKUP_FILES } from './backup-layout.js';
 import { postgresBackupSteps } from './postgres-backup.js';
 import { writeTarGz, type ArchiveEntry } from './tar-gz.js';
@@ -33,7 +33,7 @@ function filesUnder(root: string, folder: string): ArchiveEntry[] {
 }
 
 const stamp = new Date().toISOString().replace(/[:.]/g, '-');
-const database = databaseSetting(values.database, values.data);
+const database = databaseOption(values.database, values.data);
 if (isPostgresUrl(database)) {
   console.log(postgresBackupSteps(database, values.data, stamp));
   // Nothing was backed up: a scheduled run must not take this for a backup.

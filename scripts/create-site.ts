@@ -1,8 +1,8 @@
 // Creates an empty site for real use: node --import tsx scripts/create-site.ts --data <folder> [--database postgres://…] [--admin <name>]
 import { migrateToLatest, openDatabase } from '../server/src/db/database.js';
-import { databaseSetting, shownSetting } from '../server/src/db/database-setting.js';
+import { shownSetting } from '../server/src/db/database-setting.js';
 import { isEmpty } from '../server/src/db/seed/index.js';
-import { commandOptions, createEmptySiteWith, emptySiteAdmin, fail, lockDataFolder } from '../server/src/operator-command.js';
+import { commandOptions, createEmptySiteWith, databaseOption, emptySiteAdmin, fail, lockDataFolder } from '../server/src/operator-command.js';
 
 const { values } = commandOptions({
   options: {
@@ -15,7 +15,7 @@ const { values } = commandOptions({
 if (!values.data) fail('--data <folder> is required: the folder of the new site');
 const admin = emptySiteAdmin(values.admin);
 lockDataFolder(values.data, 'create-site');
-const database = databaseSetting(values.database, values.data);
+const database = databaseOption(values.database, values.data);
 const db = openDatabase(database);
 await migrateToLatest(db);
 if (!(await isEmpty(db))) {

@@ -1,10 +1,9 @@
 // Imports a novel: node --import tsx scripts/import.ts --data <dir> [--database postgres://…] <folder|file> [--name --author --type --intro --free --price --replace|--append]
 import { existsSync } from 'node:fs';
 import { migrateToLatest, now, openDatabase } from '../server/src/db/database.js';
-import { databaseSetting } from '../server/src/db/database-setting.js';
 import { bookTypeId, importNovel, PROGRESS_STEP, type ImportMode } from '../server/src/db/import-novel.js';
 import { defaultBookName, readNovelSource } from '../server/src/db/novel-source.js';
-import { commandOptions, fail, wholeNumberOption } from '../server/src/operator-command.js';
+import { commandOptions, databaseOption, fail, wholeNumberOption } from '../server/src/operator-command.js';
 
 const { values, positionals } = commandOptions({
   allowPositionals: true,
@@ -33,7 +32,7 @@ const free = wholeNumberOption('free', values.free);
 const price = wholeNumberOption('price', values.price);
 const name = values.name ?? defaultBookName(source);
 
-const db = openDatabase(databaseSetting(values.database, values.data));
+const db = openDatabase(databaseOption(values.database, values.data));
 try {
   const novel = readNovelSource(source);
   console.log(`Read ${source} as ${novel.encodings}`);

@@ -8,9 +8,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { databaseFile, migrateToLatest, now, openDatabase } from '../server/src/db/database.js';
-import { databaseSetting, isPostgresUrl } from '../server/src/db/database-setting.js';
+import { isPostgresUrl } from '../server/src/db/database-setting.js';
 import { isPublished, publishVersion, withdrawVersion } from '../server/src/db/versions.js';
-import { commandOptions, fail, wholeNumberOption } from '../server/src/operator-command.js';
+import { commandOptions, databaseOption, fail, wholeNumberOption } from '../server/src/operator-command.js';
 import { writeUpdateBundle } from './update-bundle.ts';
 
 /** The version code of the app in this repository: version 2.0.2 is code 202. */
@@ -45,7 +45,7 @@ const { values } = commandOptions({
   },
 });
 
-const database = databaseSetting(values.database, values.data);
+const database = databaseOption(values.database, values.data);
 if (!isPostgresUrl(database) && !existsSync(databaseFile(values.data))) fail(`No database at ${databaseFile(values.data)}`);
 const withdraw = values.withdraw === undefined ? undefined : wholeNumberOption('withdraw', values.withdraw, 1);
 const versionCode = withdraw === undefined ? wholeNumberOption('version-code', values['version-code'], 1) : 0;

@@ -6,8 +6,8 @@ import { existsSync, mkdirSync, mkdtempSync, renameSync, rmSync } from 'node:fs'
 import { basename, join } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { databaseFile } from '../server/src/db/database.js';
-import { databaseSetting, isPostgresUrl } from '../server/src/db/database-setting.js';
-import { commandOptions, fail, lockDataFolder } from '../server/src/operator-command.js';
+import { isPostgresUrl } from '../server/src/db/database-setting.js';
+import { commandOptions, databaseOption, fail, lockDataFolder } from '../server/src/operator-command.js';
 import { BACKUP_DATABASE, BACKUP_FILES } from './backup-layout.js';
 import { postgresRestoreSteps } from './postgres-backup.js';
 import { extractTarGz } from './tar-gz.js';
@@ -38,7 +38,7 @@ function moveAside(path: string, aside: string): void {
   renameSync(path, join(aside, basename(path)));
 }
 
-const database = databaseSetting(values.database, values.data);
+const database = databaseOption(values.database, values.data);
 if (isPostgresUrl(database)) {
   console.log(postgresRestoreSteps(database, values.data));
   fail('Nothing was restored.');

@@ -2,10 +2,10 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { databaseFile, dropPostgresSite, migrateToLatest, openDatabase } from '../server/src/db/database.js';
-import { databaseSetting, isPostgresUrl, shownSetting } from '../server/src/db/database-setting.js';
+import { isPostgresUrl, shownSetting } from '../server/src/db/database-setting.js';
 import { seedSite } from '../server/src/db/seed/index.js';
 import { defaultSeedOptions } from '../server/src/db/seed/options.js';
-import { commandOptions, lockDataFolder, wholeNumberOption } from '../server/src/operator-command.js';
+import { commandOptions, databaseOption, lockDataFolder, wholeNumberOption } from '../server/src/operator-command.js';
 
 const { values } = commandOptions({
   options: {
@@ -23,7 +23,7 @@ const books = wholeNumberOption('books', values.books);
 const maxChapters = wholeNumberOption('chapters', values.chapters, 1);
 const catalogue = wholeNumberOption('catalogue', values.catalogue);
 
-const database = databaseSetting(values.database, values.data);
+const database = databaseOption(values.database, values.data);
 const postgres = isPostgresUrl(database);
 lockDataFolder(values.data, 'seed');
 const file = databaseFile(values.data);

@@ -2,8 +2,8 @@
 import cluster, { type Worker } from 'node:cluster';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { databaseSetting, isPostgresUrl } from '../server/src/db/database-setting.js';
-import { fail, wholeNumberOption } from '../server/src/operator-command.js';
+import { isPostgresUrl } from '../server/src/db/database-setting.js';
+import { databaseOption, fail, wholeNumberOption } from '../server/src/operator-command.js';
 
 /** The longest wait before a worker that keeps failing at start is tried again. */
 const MAX_RESTART_DELAY_MS = 30_000;
@@ -25,7 +25,7 @@ function splitArguments(args: string[]): { workers: string | undefined; forwarde
 const { workers: workersText, forwarded } = splitArguments(process.argv.slice(2));
 const count = wholeNumberOption('workers', workersText ?? '1', 1);
 const { values } = parseArgs({ args: forwarded, strict: false, options: { database: { type: 'string' }, data: { type: 'string' } } });
-const database = databaseSetting(values.database as string | undefined, (values.data as string | undefined) ?? process.env.BOKLUND_DATA ?? '.data');
+const database = databaseOption(values.database as string | undefined, (values.data as string | undefined) ?? process.env.BOKLUND_DATA ?? '.data');
 if (count > 1 && !isPostgresUrl(database)) {
   fail('A SQLite site is served by one process: run more than one worker on PostgreSQL, with --database postgres://… (or BOKLUND_DATABASE)');
 }

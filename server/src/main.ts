@@ -1,9 +1,9 @@
 import cluster from 'node:cluster';
 import { buildApp } from './app.js';
-import { databaseSetting, isPostgresUrl, shownSetting } from './db/database-setting.js';
+import { isPostgresUrl, shownSetting } from './db/database-setting.js';
 import { isEmpty, seedSite } from './db/seed/index.js';
 import { checkPort, listenFailure } from './listen-failure.js';
-import { commandOptions, createEmptySiteWith, emptySiteAdmin, fail, lockDataFolder } from './operator-command.js';
+import { commandOptions, createEmptySiteWith, databaseOption, emptySiteAdmin, fail, lockDataFolder } from './operator-command.js';
 
 const { values } = commandOptions({
   options: {
@@ -26,7 +26,7 @@ const port = Number(values.port);
 if (values.site !== 'demo' && values.site !== 'empty') fail(`--site takes demo or empty, not "${values.site}"`);
 const admin = values.site === 'empty' ? emptySiteAdmin(values.admin) : undefined;
 
-const database = databaseSetting(values.database, values.data);
+const database = databaseOption(values.database, values.data);
 // Processes sharing one PostgreSQL database share the files folder too; the lock keeps a second server off a SQLite site.
 if (!isPostgresUrl(database)) lockDataFolder(values.data, 'the server');
 // A cluster's later workers share the port its first one opened, so only a lone server or that first worker tries it.

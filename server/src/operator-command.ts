@@ -4,11 +4,21 @@ import { resolve } from 'node:path';
 import { parseArgs, type ParseArgsConfig } from 'node:util';
 import { takeDataLock } from './data-lock.js';
 import { now, type Db } from './db/database.js';
+import { databaseSetting } from './db/database-setting.js';
 import { adminRefusal, createEmptySite, type SiteAdmin } from './db/seed/empty-site.js';
 
 /** Helpers of the server and the operator commands: options, stopping with a message, the data folder lock, an empty site. */
 
 /** Stops the command with a message for the operator, without a stack trace. */
+/** The database a command was told to run on (`--database`, BOKLUND_DATABASE or the data folder); stops on a bad one. */
+export function databaseOption(option: string | undefined, dataDir: string): string {
+  try {
+    return databaseSetting(option, dataDir);
+  } catch (error) {
+    fail((error as Error).message);
+  }
+}
+
 export function fail(message: string): never {
   console.error(message);
   process.exit(1);

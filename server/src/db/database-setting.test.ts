@@ -7,10 +7,13 @@ describe('the database setting', () => {
     { option: 'postgres://site@db/boklund', env: {}, expected: 'postgres://site@db/boklund' },
     { option: undefined, env: { BOKLUND_DATABASE: 'postgresql://db/boklund' }, expected: 'postgresql://db/boklund' },
     { option: 'postgres://a/one', env: { BOKLUND_DATABASE: 'postgres://b/two' }, expected: 'postgres://a/one' },
-    { option: 'mysql://db/boklund', env: {}, expected: '.data' },
     { option: undefined, env: { BOKLUND_DATABASE: '' }, expected: '.data' },
   ])('$option with $env runs on $expected', ({ option, env, expected }) => {
     expect(databaseSetting(option, '.data', env)).toBe(expected);
+  });
+
+  it.each(['mysql://db/boklund', 'postgress://db/boklund', 'db.example.com'])('refuses %s rather than run on the data folder', (option) => {
+    expect(() => databaseSetting(option, '.data', {})).toThrow(/takes a postgres:\/\/ or postgresql:\/\/ address/);
   });
 
   it.each([

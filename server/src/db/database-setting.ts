@@ -9,11 +9,15 @@ export function isPostgresUrl(setting: string): boolean {
 
 /**
  * The database a command runs on: `--database` when given, else BOKLUND_DATABASE, else the SQLite database of the
- * data folder. A value that is not a PostgreSQL address means the data folder as well.
+ * data folder. Any other value is refused, so a mistyped address never runs the site on an empty SQLite database.
  */
 export function databaseSetting(option: string | undefined, dataDir: string, env: NodeJS.ProcessEnv = process.env): string {
   const chosen = (option ?? env.BOKLUND_DATABASE ?? '').trim();
-  return isPostgresUrl(chosen) ? chosen : dataDir;
+  if (!chosen) return dataDir;
+  if (!isPostgresUrl(chosen)) {
+    throw new Error(`--database (or BOKLUND_DATABASE) takes a postgres:// or postgresql:// address, not "${shownSetting(chosen)}"; leave it out for SQLite in the data folder`);
+  }
+  return chosen;
 }
 
 /** The setting fit to print or to put in a command line: a PostgreSQL address without its password. */
