@@ -57,6 +57,10 @@ it('"不感兴趣" removes a book and it stays out after a reload', async () => 
 it('with the server stopped the app lands on the network-failure page, and a tap restarts it once the server is back', async () => {
   const { page } = await phone();
   await openHome(site, page);
+  // The app fetches the failure page's picture once it has started; on a busy machine that can end after the home shows.
+  await page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('/static/img/errorPage.png') && (entry as PerformanceResourceTiming).responseEnd > 0),
+  );
   await site.stop();
   // The app is already loaded, as on a phone; its next request finds no server.
   await page.getByText('换一批').click();
