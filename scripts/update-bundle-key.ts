@@ -32,7 +32,7 @@ export function siteSigningKey(dataDir: string): { privateKeyPem: string; public
   return { privateKeyPem, publicKeyPem };
 }
 
-/** The base64 DER body of a PEM public key: what the app imports as SPKI. */
+/** The base64 DER (SPKI) of a PEM public key: what the app imports. Only the public part is ever written out. */
 export function spkiBase64(publicKeyPem: string): string {
-  return publicKeyPem.replace(/-----(BEGIN|END) PUBLIC KEY-----/g, '').replace(/\s+/g, '');
+  return createPublicKey(publicKeyPem).export({ type: 'spki', format: 'der' }).toString('base64');
 }

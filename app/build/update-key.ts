@@ -11,6 +11,11 @@ const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
  */
 export function updatePublicKey(env: NodeJS.ProcessEnv = process.env): string {
   const keyFile = env.BOKLUND_UPDATE_PUBLIC_KEY;
-  if (keyFile) return spkiBase64(readFileSync(resolve(repoRoot, keyFile), 'utf8'));
+  if (keyFile) {
+    const pem = readFileSync(resolve(repoRoot, keyFile), 'utf8');
+    // The built app is public: a secret key named here by mistake must stop the build, not travel in it.
+    if (/PRIVATE KEY-----/.test(pem)) throw new Error(`BOKLUND_UPDATE_PUBLIC_KEY names a private key (${keyFile}): give the site's public-key.pem`);
+    return spkiBase64(pem);
+  }
   return spkiBase64(siteSigningKey(resolve(repoRoot, env.BOKLUND_DATA ?? '.data')).publicKeyPem);
 }

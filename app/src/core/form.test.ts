@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
-import type { ApiReply, ReplyCode } from '@boklund/contract';
+import { ReplyCode, type ApiReply } from '@boklund/contract';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { submitForm, validate, type FormRule } from './form';
 
@@ -41,7 +41,7 @@ describe('validate', () => {
   });
 });
 
-const reply = (code: ReplyCode, msg: string): ApiReply<unknown> => ({ code, msg, data: code === 200 ? null : {} }) as ApiReply<unknown>;
+const reply = (code: ReplyCode, msg: string): ApiReply<unknown> => ({ code, msg, data: code === ReplyCode.OK ? null : {} }) as ApiReply<unknown>;
 
 describe('submitForm', () => {
   it('moves on only when the notice of an accepted form closes', async () => {

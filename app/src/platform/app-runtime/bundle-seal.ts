@@ -1,3 +1,5 @@
+import { fromBase64, toBase64 } from './base64';
+
 /** A bundle's seal as its sidecar carries it: the version code it installs as, its SHA-256 and the signature, base64. */
 export interface BundleSeal {
   versionCode: number;
@@ -8,14 +10,6 @@ export interface BundleSeal {
 /** What the site signs: the version code with the bundle's hash, so a signed bundle cannot pose as another version. */
 export function sealedText(versionCode: number, sha256: string): string {
   return `boklund-bundle:${versionCode}:${sha256}`;
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
-}
-
-function toBase64(bytes: Uint8Array): string {
-  return btoa(Array.from(bytes, (byte) => String.fromCharCode(byte)).join(''));
 }
 
 function parseSeal(text: string): BundleSeal | null {

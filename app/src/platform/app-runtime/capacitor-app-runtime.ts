@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { LiveUpdate } from '@capawesome/capacitor-live-update';
+import { toBase64 } from './base64';
 import { builtIdentity, builtUpdateKey, checkedBundle, createBrowserAppRuntime, downloadedBytes } from './browser-app-runtime';
 import type { BundleSeal } from './bundle-seal';
 import type { AppIdentity, AppRuntimePort, InstallOutcome, UpdatePackage } from './types';
@@ -31,12 +32,6 @@ export function bundleId(seal: BundleSeal): string {
 
 function versionCodeOfBundle(id: string | null): number {
   return Number(/^v(\d+)-/.exec(id ?? '')?.[1] ?? 0);
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(text);
 }
 
 /**
