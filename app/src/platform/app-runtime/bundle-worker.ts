@@ -25,8 +25,13 @@ const bundles = cacheStorageBundles(caches, scope);
 /** The bundle the running app is served from, with its files' addresses; null: the site's own build. */
 let serving: { cache: string; addresses: Set<string> } | null = null;
 
+/** Takes the bundle's files to serve; a bundle whose list cannot be read leaves the site's own build serving. */
 async function serveFrom(cache: string | undefined): Promise<void> {
-  serving = cache ? { cache, addresses: await bundles.addresses(cache) } : null;
+  try {
+    serving = cache ? { cache, addresses: await bundles.addresses(cache) } : null;
+  } catch {
+    serving = null;
+  }
 }
 
 // Woken up while the app runs: it keeps the bundle it started with.
@@ -58,7 +63,7 @@ async function startOfApp(siteAnswer: () => Promise<Response>): Promise<Response
 
 async function fromBundle(address: string, siteAnswer: () => Promise<Response>): Promise<Response> {
   await known;
-  const answer = serving?.addresses.has(address) ? await bundles.file(serving.cache, address) : undefined;
+  const answer = serving?.addresses.has(address) ? await bundles.file(serving.cache, address).catch(() => undefined) : undefined;
   return answer ?? siteAnswer();
 }
 
