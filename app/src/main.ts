@@ -9,7 +9,7 @@ import { platform, setPlatform } from './platform';
 import { pageRegistry, tabBar } from './core/page-registry';
 import { installPageBase } from './core/page-base';
 import { useAppState } from './core/store';
-import { update } from './core/update';
+import { updateAtLaunch } from './core/update';
 import { offerUnfinishedDownload } from './core/book-download';
 import { installBackButton } from './core/back-button';
 import { startAppearance } from './core/appearance';
@@ -53,9 +53,10 @@ async function start(): Promise<void> {
   createAppShell().register((switchToIt) => void offerNewBuild(switchToIt));
 
   // Without an answer the app opens on what it stored; the update check, then the offer to continue a download the
-  // app stopped before its end, wait for a launch that reaches the server.
+  // app stopped before its end, wait for a launch that reaches the server, and a connection lost during the check
+  // leaves the offer for the next launch.
   if (!answered) return;
-  await update();
+  if (!(await updateAtLaunch())) return;
   await offerUnfinishedDownload();
 }
 

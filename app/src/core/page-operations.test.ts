@@ -227,6 +227,22 @@ describe('switchShelfType', () => {
     expect(fake.ui.modals).toEqual([]);
     expect(useAppState().readBookConfig.shelfType).toBe(1);
   });
+
+  it('with no connection keeps the local shelf shown and chosen, and says the network is unavailable', async () => {
+    signIn();
+    fake.storage.set('bookshelf', [{ nid: 1, tid: 1, name: '书1' }]);
+    const store = useAppState();
+    await store.getBookShelfList();
+    fake.http.handler = async () => {
+      throw new Error('offline');
+    };
+    await switchShelfType(1);
+    expect(fake.ui.toasts.map((t) => t.text)).toEqual(['网络不给力，请稍后重试']);
+    expect(fake.navigator.calls).toEqual([]);
+    expect(store.readBookConfig.shelfType).toBe(0);
+    expect(fake.storage.get('readBookConfig')).toMatchObject({ shelfType: 0 });
+    expect(store.bookshelf.map((b) => b.nid)).toEqual([1]);
+  });
 });
 
 describe('exitLogin', () => {

@@ -13,6 +13,8 @@ type Id = string | number;
 
 const UNSUPPORTED_QR = '不支持第三方二维码';
 const BOOK_UNAVAILABLE = '该小说暂时无法加入到书架';
+/** The app's wording for a request that got no answer where the page carries on without the server. */
+export const NO_NETWORK_TOAST = '网络不给力，请稍后重试';
 
 function toast(text: unknown): void {
   platform().ui.toast(String(text ?? ''));
@@ -74,9 +76,14 @@ export function addNovelShelfData(book?: ShelfBook | null): void {
   if (outcome) SHELF_NOTICES[outcome]();
 }
 
-/** Switches the shelf shown; signed out, the account shelf asks whether to open the sign-in page instead. */
+/**
+ * Switches the shelf shown; signed out, the account shelf asks whether to open the sign-in page instead, and with no
+ * connection the shelf shown stays and a toast says so.
+ */
 export async function switchShelfType(type: 0 | 1): Promise<void> {
-  if ((await useAppState().setShelfTypeGetList(type)) !== 'signInNeeded') return;
+  const outcome = await useAppState().setShelfTypeGetList(type);
+  if (outcome === 'offline') toast(NO_NETWORK_TOAST);
+  if (outcome !== 'signInNeeded') return;
   const confirmed = await platform().ui.modal({
     title: '操作提示',
     content: '云端书架需要登录账号，是否去登录？',

@@ -3,7 +3,8 @@ import type { UpdateInfo } from '@boklund/contract';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import type { HttpRequest } from '../platform/http/types';
 import { hostileLinks } from '../test-support/hostile-links';
-import { update } from './update';
+import { NETWORK_ERROR_PAGE } from '../transport/request';
+import { update, updateAtLaunch } from './update';
 
 let fake: FakePlatform;
 
@@ -138,5 +139,33 @@ describe('update', () => {
     expect(fake.appRuntime.installs).toEqual([]);
     expect(fake.ui.toasts).toEqual([{ text: '更新补丁校验失败', icon: 'none' }]);
     expect(updateFlag()).toBe(1);
+  });
+});
+
+describe('the update check at launch', () => {
+  const noAnswer = () => {
+    fake.http.handler = async () => {
+      throw new Error('offline');
+    };
+  };
+
+  it.each([
+    ['no update', () => offer(null), true, 0],
+    ['an optional update', () => offer({ ...store, imposed: 0, type: 1 }), true, 1],
+    ['no answer', noAnswer, false, 0],
+  ])('with %s resolves whether the server answered, without the failure page', async (_case, arrange, answered, modals) => {
+    arrange();
+    fake.ui.modalAnswers.push(false);
+    await expect(updateAtLaunch()).resolves.toBe(answered);
+    expect(fake.ui.modals).toHaveLength(modals);
+    expect(fake.ui.toasts).toEqual([]);
+    expect(fake.navigator.calls).toEqual([]);
+  });
+
+  it('leaves the failure page to the check the reader asks for', async () => {
+    noAnswer();
+    void update();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fake.navigator.calls).toEqual([{ kind: 'relaunch', url: NETWORK_ERROR_PAGE }]);
   });
 });

@@ -1,9 +1,10 @@
 import { ReplyCode, type UpdateInfo } from '@boklund/contract';
 import { api } from '../api';
+import { carryOnApi } from '../api/carry-on';
 import { platform } from '../platform';
 import type { InstallOutcome, UpdatePackage } from '../platform/app-runtime/types';
 import { appConfig } from '../transport/config';
-import { download } from '../transport/request';
+import { download, NetworkFailure } from '../transport/request';
 import { withLoading } from './loading';
 import { webAddress } from './safe-link';
 
@@ -71,10 +72,12 @@ const OUTCOME_TOASTS: Record<PackageOutcome, string> = {
   downloadFailed: '更新补丁下载失败',
 };
 
-/** The app update check: a forced update acts at once and silently, an optional one asks first. */
-export async function update(showNoUpdate = false): Promise<void> {
+type AskForUpdate = typeof api.updateApp;
+
+/** Asks the server with `ask`; a forced update acts at once and silently, an optional one asks the reader first. */
+async function checkForUpdate(ask: AskForUpdate, showNoUpdate: boolean): Promise<void> {
   const { appRuntime, storage, ui } = platform();
-  const reply = await api.updateApp(await appRuntime.versionCode());
+  const reply = await ask(await appRuntime.versionCode());
   const info = reply.code === ReplyCode.OK ? reply.data : null;
   if (!info || typeof info !== 'object' || Array.isArray(info)) {
     if (showNoUpdate) ui.toast(String(reply.msg ?? ''));
@@ -103,4 +106,23 @@ export async function update(showNoUpdate = false): Promise<void> {
   }
   const outcome = await withLoading('更新中...', () => downloadAndInstall(info.url));
   ui.toast(OUTCOME_TOASTS[outcome]);
+}
+
+/** The app update check asked for by the reader. */
+export function update(showNoUpdate = false): Promise<void> {
+  return checkForUpdate(api.updateApp, showNoUpdate);
+}
+
+/**
+ * The launch's own update check, run behind the page the app opened on: when the connection is lost it gives up
+ * quietly instead of replacing that page by the network-failure page. Resolves whether the server answered.
+ */
+export async function updateAtLaunch(): Promise<boolean> {
+  try {
+    await checkForUpdate(carryOnApi.updateApp, false);
+    return true;
+  } catch (failure) {
+    if (failure instanceof NetworkFailure) return false;
+    throw failure;
+  }
 }

@@ -143,6 +143,20 @@ describe('initApp', () => {
     expect(stored('appInfo')).toMatchObject({ noticeList: [{ title: '公告' }] });
   });
 
+  it('opens without an answer on the account shelf too, leaving the page shown instead of the failure page', async () => {
+    fake.storage.set('token', 'tok');
+    fake.storage.set('readBookConfig', { shelfType: 1 });
+    fake.http.handler = async () => {
+      throw new Error('offline');
+    };
+    const offline = useAppState();
+    expect(await offline.initApp()).toBe(false);
+    await settle();
+    expect(fake.http.requests.map((r) => r.url)).toContainEqual(expect.stringContaining(SHELF));
+    expect(offline.bookshelf).toEqual([]);
+    expect(fake.navigator.calls).toEqual([]);
+  });
+
   it('opens without an answer on the site information last answered and the local shelf, asking nothing more', async () => {
     const INFO_PATH = 'plugin.php?m=tessel&c=index&a=info';
     serve({ [INFO_PATH]: () => ({ code: 200, msg: '', data: { noticeList: [{ title: '公告' }], sysConfig: { sign_open: '1' } } }) });
@@ -224,6 +238,23 @@ describe('the shelf', () => {
     expect(store.bookshelf[0].readData).toEqual({ nid: 1, tid: 1, cid: 11 });
     expect((stored('bookshelf') as BookRecord[]).map((b) => b.nid)).toEqual([1, 3]);
     expect(typeof stored('bookshelfTime')).toBe('number');
+  });
+
+  it('a refresh that loses the connection keeps and writes what answered, leaves the rest and stays due', async () => {
+    fake.storage.set('bookshelf', [book(1), book(2), book(3)]);
+    fake.storage.set('bookshelfTime', 1000);
+    const store = useAppState();
+    await store.getBookShelfList();
+    fake.http.handler = async (req) => {
+      if (String((req as HttpRequest).params.nid) !== '1') throw new Error('offline');
+      return { status: 200, body: JSON.stringify({ code: 200, msg: '', data: { info: book(1, { name: '新1' }) } }) };
+    };
+    await expect(store.updateBookShelfList()).resolves.toBe('offline');
+    expect(fake.http.requests).toHaveLength(2);
+    expect(store.bookshelf.map((b) => b.name)).toEqual(['新1', '书2', '书3']);
+    expect((stored('bookshelf') as BookRecord[]).map((b) => b.name)).toEqual(['新1', '书2', '书3']);
+    expect(stored('bookshelfTime')).toBe(1000);
+    expect(fake.navigator.calls).toEqual([]);
   });
 
   it('records progress on the cloud shelf in memory only', async () => {

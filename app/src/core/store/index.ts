@@ -15,7 +15,7 @@ import {
 } from './persisted';
 import { pageBgList, pageFontFace, pageType, readerFontSize, shownThemeIndex, type PageTypeEntry } from './tables';
 import type {
-  ReadBookConfig, ReadLogEntry, ShelfEntry, ShelfSwitch, ShelfToggle, UserAppConfig, UserInfoState,
+  ReadBookConfig, ReadLogEntry, ShelfEntry, ShelfLoad, ShelfSwitch, ShelfToggle, UserAppConfig, UserInfoState,
 } from './types';
 
 export * from './tables';
@@ -34,6 +34,16 @@ function nowSeconds(): number {
 
 function sameId(a: unknown, b: unknown): boolean {
   return String(a) === String(b);
+}
+
+/** The reply of a call that carries on without the server; null when no answer came. */
+async function answerOf<T>(call: Promise<T>): Promise<T | null> {
+  try {
+    return await call;
+  } catch (failure) {
+    if (failure instanceof NetworkFailure) return null;
+    throw failure;
+  }
 }
 
 /** The one app-wide store: site information, the user, the shelf, reader settings and preferences. */
@@ -113,42 +123,55 @@ export const useAppState = defineStore('AppState', () => {
     storage.set('bookshelf', bookshelf.value);
   }
 
-  async function loadCloudShelf(): Promise<void> {
-    const reply = await api.MyShelfList();
-    if (readBookConfig.value.shelfType !== 1) return;
+  /** The account shelf from the server; with no answer the shelf shown stays as it is. */
+  async function loadCloudShelf(): Promise<ShelfLoad> {
+    const reply = await answerOf(carryOnApi.MyShelfList());
+    if (!reply) return 'offline';
+    if (readBookConfig.value.shelfType !== 1) return 'done';
     const list = reply.data?.list;
     bookshelf.value = Array.isArray(list) ? list : [];
+    return 'done';
   }
 
-  async function getBookShelfList(): Promise<void> {
-    if (readBookConfig.value.shelfType === 1) {
-      if (userInfo.value.token) await loadCloudShelf();
-      return;
-    }
+  async function getBookShelfList(): Promise<ShelfLoad> {
+    if (readBookConfig.value.shelfType === 1) return userInfo.value.token ? loadCloudShelf() : 'done';
     bookshelf.value = loadLocalShelf(storage);
+    return 'done';
   }
 
-  /** Switches the shelf shown and loads it; signed out, the account shelf is refused and nothing changes. */
+  /**
+   * Switches the shelf shown and loads it; signed out, the account shelf is refused and nothing changes, and without
+   * an answer for the account shelf the shelf shown and the stored choice stay as they were.
+   */
   async function setShelfTypeGetList(type: 0 | 1): Promise<ShelfSwitch> {
     if (type === 1 && !userInfo.value.token) return 'signInNeeded';
+    const shown = readBookConfig.value.shelfType;
     setShelfType(type);
-    const loading = getBookShelfList();
+    if ((await getBookShelfList()) === 'offline') {
+      if (readBookConfig.value.shelfType === type) setShelfType(shown);
+      return 'offline';
+    }
     void updateBookShelfList();
-    await loading;
     return 'switched';
   }
 
   /**
    * Fetches every local entry again, one after the other, matching each record to the shelf by `nid`:
-   * a book removed meanwhile is not put back, and a switch to the cloud shelf ends the refresh.
+   * a book removed meanwhile is not put back, and a switch to the cloud shelf ends the refresh. A lost connection
+   * ends it too: the books refreshed so far are kept, and the refresh is left due for the next launch.
    */
-  async function updateBookShelfList(): Promise<void> {
+  async function updateBookShelfList(): Promise<ShelfLoad> {
+    let outcome: ShelfLoad = 'done';
     if (readBookConfig.value.shelfType === 0) {
       let switchedAway = false;
       for (const entry of [...bookshelf.value]) {
-        const reply = await api.getNovelInfo({ nid: parseInt(entry.nid), tid: parseInt(entry.tid) });
+        const reply = await answerOf(carryOnApi.getNovelInfo({ nid: parseInt(entry.nid), tid: parseInt(entry.tid) }));
         if (readBookConfig.value.shelfType !== 0) {
           switchedAway = true;
+          break;
+        }
+        if (!reply) {
+          outcome = 'offline';
           break;
         }
         const info = reply.data?.info;
@@ -160,7 +183,8 @@ export const useAppState = defineStore('AppState', () => {
       }
       if (!switchedAway) writeLocalShelf();
     }
-    storage.set('bookshelfTime', nowSeconds());
+    if (outcome === 'done') storage.set('bookshelfTime', nowSeconds());
+    return outcome;
   }
 
   function setBookShelfReadData(record: ReadData): void {
@@ -257,11 +281,8 @@ export const useAppState = defineStore('AppState', () => {
    * that reaches the server; resolves whether the server answered.
    */
   async function initApp(): Promise<boolean> {
-    let reply: Awaited<ReturnType<typeof carryOnApi.getAppInfo>>;
-    try {
-      reply = await carryOnApi.getAppInfo();
-    } catch (failure) {
-      if (!(failure instanceof NetworkFailure)) throw failure;
+    const reply = await answerOf(carryOnApi.getAppInfo());
+    if (!reply) {
       appInfo.value = loadAppInfo(storage);
       void getBookShelfList();
       return false;

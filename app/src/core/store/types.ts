@@ -51,5 +51,11 @@ export interface UserInfoState {
 /** What a shelf toggle did: the caller tells the reader. */
 export type ShelfToggle = 'added' | 'full' | 'removed';
 
-/** What a shelf switch did: the account shelf needs a signed-in reader, so the caller may offer the sign-in page. */
-export type ShelfSwitch = 'switched' | 'signInNeeded';
+/**
+ * What a shelf switch did: the account shelf needs a signed-in reader, so the caller may offer the sign-in page; with
+ * no answer from the server the shelf shown stays, and the caller says the network is unavailable.
+ */
+export type ShelfSwitch = 'switched' | 'signInNeeded' | 'offline';
+
+/** How a shelf load or refresh ended: with no answer from the server the shelf shown is kept as it was. */
+export type ShelfLoad = 'done' | 'offline';

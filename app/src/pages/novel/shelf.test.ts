@@ -3,13 +3,14 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import Vant from 'vant';
 import type { ApiReply, CloudShelfEntry, ShelfBook } from '@boklund/contract';
 import type { FakePlatform } from '../../platform/fake';
-import { NETWORK_ERROR_PAGE, NetworkFailure } from '../../transport/request';
+import { NETWORK_ERROR_PAGE } from '../../transport/request';
 import { startPage } from './page-harness';
 import { useAppState } from '../../core/store';
 
 type Params = Record<string, unknown>;
 
 const hooks = vi.hoisted(() => ({} as Record<string, (arg?: unknown) => unknown>));
+const network = vi.hoisted(() => ({ down: false }));
 const fakeApi = vi.hoisted(() => ({
   getNovelInfo: vi.fn<(params: Params) => Promise<ApiReply<unknown>>>(),
   MyShelfList: vi.fn<() => Promise<ApiReply<unknown>>>(),
@@ -18,7 +19,19 @@ const fakeApi = vi.hoisted(() => ({
 }));
 
 vi.mock('../../api', () => ({ api: fakeApi }));
-vi.mock('../../api/carry-on', () => ({ carryOnApi: { getAppInfo: fakeApi.getAppInfo } }));
+// The offline-tolerant calls give the same answers, and reject as the request layer does once the connection is gone.
+vi.mock('../../api/carry-on', async () => {
+  const { NetworkFailure } = await import('../../transport/request');
+  const carryOn = <A extends unknown[]>(call: (...args: A) => Promise<ApiReply<unknown>>) =>
+    (...args: A) => (network.down ? Promise.reject(new NetworkFailure()) : call(...args));
+  return {
+    carryOnApi: {
+      getAppInfo: carryOn(fakeApi.getAppInfo),
+      getNovelInfo: carryOn(fakeApi.getNovelInfo),
+      MyShelfList: carryOn(fakeApi.MyShelfList),
+    },
+  };
+});
 vi.mock('../../platform/navigator', async () => {
   const { ref } = await import('vue');
   return {
@@ -74,6 +87,7 @@ async function pickMenu(wrapper: VueWrapper, text: string): Promise<void> {
 }
 
 beforeEach(() => {
+  network.down = false;
   fake = startPage();
   fakeApi.getNovelInfo.mockReset().mockImplementation(async (params) => ok({ info: book(Number(params.nid)) }));
   fakeApi.MyShelfList.mockReset().mockResolvedValue(ok({ list: [cloud(7, 71), cloud(8), cloud(9)] }));
@@ -81,9 +95,9 @@ beforeEach(() => {
   fakeApi.getAppInfo.mockReset().mockResolvedValue(ok({}));
 });
 
-/** No connection: the launch's call rejects, and a page's own request opens the failure page and never settles. */
+/** No connection: an offline-tolerant call rejects, and a page's own request opens the failure page and never settles. */
 function goOffline(): void {
-  fakeApi.getAppInfo.mockRejectedValue(new NetworkFailure());
+  network.down = true;
   for (const call of [fakeApi.getNovelInfo, fakeApi.MyShelfList]) {
     call.mockImplementation(() => {
       void fake.navigator.relaunch(NETWORK_ERROR_PAGE);
@@ -294,6 +308,7 @@ describe('pull-down refresh', () => {
     expect(shelf.find('.shelf-book__newest').text()).toBe('第2章');
     expect((fake.storage.get('bookshelf') as ShelfBook[])[0].readData?.cid).toBe(3);
     expect(typeof fake.storage.get('bookshelfTime')).toBe('number');
+    expect(fakeApi.getAppInfo).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -310,5 +325,21 @@ describe('pull-down refresh', () => {
     expect(fake.navigator.refreshStops).toBe(1);
     expect(fake.ui.toasts.map((t) => t.text)).toEqual(['网络不给力，请稍后重试']);
     expect(names(shelf)).toEqual(shown);
+  });
+
+  it('a connection lost mid-refresh keeps the books refreshed so far and the rest as they were, with the toast', async () => {
+    seedShelf([book(1), book(2)]);
+    fakeApi.getNovelInfo.mockImplementationOnce(async () => {
+      goOffline();
+      return ok({ info: book(1, { newChapterName: '第9章' }) });
+    });
+    const shelf = open();
+    await hooks.pullDown();
+    await flushPromises();
+    expect(fake.navigator.calls).toEqual([]);
+    expect(fake.navigator.refreshStops).toBe(1);
+    expect(fake.ui.toasts.map((t) => t.text)).toEqual(['网络不给力，请稍后重试']);
+    expect(names(shelf)).toEqual(['书1', '书2']);
+    expect(shelf.findAll('.shelf-book__newest').map((n) => n.text())).toEqual(['第9章', '第2章']);
   });
 });
