@@ -41,7 +41,7 @@ export class PageBitmaps {
     const key = `${layout.chapter}:${page}:${copy}`;
     const kept = this.bitmaps.get(key);
     this.bitmaps.delete(key);
-    if (kept && kept.layout === layout && kept.style === style) {
+    if (kept && kept.layout === layout && samePaint(kept.style, style)) {
       this.bitmaps.set(key, kept);
       return kept;
     }
@@ -51,6 +51,12 @@ export class PageBitmaps {
     const bitmap = { layout, style, canvas, steps };
     this.bitmaps.set(key, bitmap);
     return bitmap;
+  }
+
+  /** Takes a page drawn elsewhere to the end, as if drawn here. */
+  adopt(layout: ChapterLayout, page: number, style: PaintStyle, canvas: HTMLCanvasElement): void {
+    this.takeOldest();
+    this.bitmaps.set(`${layout.chapter}:${page}:0`, { layout, style, canvas, steps: [] });
   }
 
   /** Frees the oldest canvas off screen when the limit is reached, so no new one is allocated. */
@@ -65,7 +71,12 @@ export class PageBitmaps {
   }
 }
 
-function newCanvas(): HTMLCanvasElement {
+const samePaint = (a: PaintStyle, b: PaintStyle): boolean =>
+  a === b ||
+  (a.fontStack === b.fontStack && a.color === b.color && a.background === b.background && a.width === b.width &&
+    a.height === b.height && a.dpr === b.dpr);
+
+export function newCanvas(): HTMLCanvasElement {
   const canvas = document.createElement('canvas');
   canvas.className = 'page-canvas';
   canvas.setAttribute('aria-hidden', 'true');

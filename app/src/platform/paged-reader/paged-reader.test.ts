@@ -1,6 +1,7 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { h, nextTick } from 'vue';
+import { prepareOpening } from './opening';
 import PagedReader from './paged-reader.vue';
 import type { ContentRecord, PageChange, PagedReaderHandle, PreloadRequest, ReaderLook } from './types';
 
@@ -170,5 +171,18 @@ describe('paged-reader', () => {
     await wrapper!.setProps({ look: { ...look, fontSize: 22 } });
     expect(changes()[0].totalPage).toBe(3);
     expect(lastChange()).toMatchObject({ currentPage: 6, totalPage: 8 });
+  });
+
+  it.each([
+    ['the same text and look', look, 0],
+    ['another text size', { ...look, fontSize: 22 }, 1],
+  ])('opens on a first page prepared ahead for %s, drawing it again only for another look', async (_, preparedLook, drawn) => {
+    prepareOpening(record(5), 0, preparedLook, { width: WIDTH, height: HEIGHT });
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    const created = vi.spyOn(document, 'createElement');
+    await open([record(5)], 5);
+    expect(created.mock.calls.filter(([tag]) => tag === 'canvas')).toHaveLength(drawn);
+    expect(wrapper!.find('canvas').attributes('data-page')).toBe('第6章 1/3');
+    created.mockRestore();
   });
 });
