@@ -11,6 +11,17 @@ const HEIGHT = 844;
 beforeAll(() => {
   Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => WIDTH });
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => HEIGHT });
+  // As a browser does, the observer reports a box's size once soon after it starts watching it.
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(private readonly report: () => void) {}
+      observe() {
+        queueMicrotask(this.report);
+      }
+      disconnect() {}
+    },
+  );
 });
 
 const look: ReaderLook = {
