@@ -15,7 +15,12 @@ const version = projectVersion();
 export default defineConfig({
   base: './',
   // The version the app reports (update check, about page) is the project's own.
-  define: { __APP_VERSION__: JSON.stringify(version.name), __APP_BUILD__: String(version.build) },
+  // Every component is written with setup, so Vue's options API stays out of the first screen's script.
+  define: {
+    __APP_VERSION__: JSON.stringify(version.name),
+    __APP_BUILD__: String(version.build),
+    __VUE_OPTIONS_API__: 'false',
+  },
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
