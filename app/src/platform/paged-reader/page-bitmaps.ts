@@ -21,7 +21,13 @@ export type Copy = 0 | 1;
 export class PageBitmaps {
   private bitmaps = new Map<string, Bitmap>();
 
-  constructor(private readonly limit: number) {}
+  constructor(private limit: number) {}
+
+  /** Holds at most `limit` pages from now on; the oldest off screen are let go at once. */
+  keep(limit: number): void {
+    this.limit = limit;
+    while (this.bitmaps.size > limit && this.takeOldest());
+  }
 
   /** The page's canvas, drawn to the end. */
   get(layout: ChapterLayout, page: number, style: PaintStyle, copy: Copy = 0): HTMLCanvasElement {
@@ -35,6 +41,12 @@ export class PageBitmaps {
     const bitmap = this.entry(layout, page, style, copy);
     bitmap.steps.shift()?.();
     return !bitmap.steps.length;
+  }
+
+  /** Whether the page's canvas is drawn to the end for this look. */
+  isReady(layout: ChapterLayout, page: number, style: PaintStyle, copy: Copy = 0): boolean {
+    const kept = this.bitmaps.get(`${layout.chapter}:${page}:${copy}`);
+    return Boolean(kept && kept.layout === layout && samePaint(kept.style, style) && !kept.steps.length);
   }
 
   private entry(layout: ChapterLayout, page: number, style: PaintStyle, copy: Copy): Bitmap {
@@ -84,9 +96,10 @@ export function newCanvas(): HTMLCanvasElement {
   return canvas;
 }
 
+/** The back of a curling sheet is seen through paper: half the resolution serves, in a quarter of the memory. */
 function copyPage(canvas: HTMLCanvasElement, source: HTMLCanvasElement, style: PaintStyle): void {
-  const ctx = sizeCanvas(canvas, style);
+  const ctx = sizeCanvas(canvas, { ...style, dpr: style.dpr / 2 });
   if (!ctx) return;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.drawImage(source, 0, 0);
+  ctx.drawImage(source, 0, 0, canvas.width, canvas.height);
 }

@@ -196,4 +196,17 @@ describe('paged-reader', () => {
     expect(wrapper!.find('canvas').attributes('data-page')).toBe('第6章 1/3');
     created.mockRestore();
   });
+
+  it('keeps the next page drawn and covered under the open one, and a turn brings that same layer on top', async () => {
+    await open([record(5)], 5);
+    const front = () => wrapper!.findAll('.paged-reader__page').filter((layer) => layer.attributes('inert') === undefined);
+    await vi.waitFor(() => expect(wrapper!.findAll('.paged-reader__page[inert]')).toHaveLength(1), { timeout: 2000 });
+    const covered = wrapper!.find('.paged-reader__page[inert]');
+    expect(covered.attributes('aria-hidden')).toBe('true');
+    expect(covered.find('canvas').attributes('data-page')).toBe('第6章 2/3');
+    await key('ArrowRight');
+    expect(front()).toHaveLength(1);
+    expect(front()[0].element).toBe(covered.element);
+    expect(front()[0].find('.page-canvas__text').exists()).toBe(true);
+  });
 });
