@@ -17,10 +17,12 @@ export default defineConfig({
   base: './',
   // The version the app reports (update check, about page) is the project's own.
   // The site's public key: update bundles it did not sign are refused.
+  // Every component is written with setup, so Vue's options API stays out of the first screen's script.
   define: {
     __APP_VERSION__: JSON.stringify(version.name),
     __APP_BUILD__: String(version.build),
     __UPDATE_PUBLIC_KEY__: JSON.stringify(updatePublicKey()),
+    __VUE_OPTIONS_API__: 'false',
   },
   plugins: [
     vue(),

@@ -49,7 +49,7 @@ export async function listScrollReport(cpuThrottle: number, catalogue = Number(p
     return (
       `category list of a ${catalogue}-book catalogue scrolled through ${ENTRIES} loaded books (CPU ${cpuThrottle}x slower, wheel scroll at ` +
       `${SCROLL_SPEED_PX_S} px/s): frame time median ${result.medianMs.toFixed(1)} ms, p95 ${result.p95Ms.toFixed(1)} ms, ` +
-      `${result.over} of ${result.frames} frames over 16.7 ms`
+      `${result.over} of ${result.frames} frames over 16.7 ms (${((100 * result.over) / result.frames).toFixed(1)} % dropped)`
     );
   } finally {
     await closeBrowser();

@@ -10,8 +10,9 @@ export async function firstReadableBook(siteUrl: string): Promise<{ nid: number;
 }
 
 /**
- * Milliseconds from a tap on "立即阅读" on the book page to the reader's first page painted (the first animation
- * frame in which the reader has left its loading state), with the CPU throttled.
+ * Milliseconds from a tap on "立即阅读" on the book page (the finger's touch, not the test driver's checks before
+ * it) to the reader's first page painted (the first animation frame in which the reader has left its loading
+ * state), with the CPU throttled. The tap comes as soon as the button takes it.
  */
 export async function measureReaderOpen(page: Page, siteUrl: string, cpuThrottle: number): Promise<number> {
   const { nid, tid } = await firstReadableBook(siteUrl);
@@ -20,19 +21,23 @@ export async function measureReaderOpen(page: Page, siteUrl: string, cpuThrottle
   await readNow.waitFor();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
-  const tappedAt = await page.evaluate(() => performance.now());
-  await readNow.tap();
-  const paintedAt = await page.waitForFunction(
-    () => {
+  // Watched from inside the page, frame by frame, so the driver's own round trips after the tap are not counted.
+  await page.evaluate(`(() => {
+    const watch = { tapAt: 0, shownAt: 0 };
+    window.readerOpen = watch;
+    addEventListener('pointerdown', (event) => { watch.tapAt ||= event.timeStamp; }, { capture: true });
+    const frame = () => {
       const reader = document.querySelector('.read-page');
-      return reader && !reader.querySelector('.read-page__state') ? performance.now() : 0;
-    },
-    undefined,
-    { timeout: 60_000, polling: 'raf' },
-  );
-  const painted = (await paintedAt.jsonValue()) as number;
+      if (watch.tapAt && reader && !reader.querySelector('.read-page__state')) watch.shownAt = performance.now();
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })()`);
+  await readNow.tap();
+  await page.waitForFunction('window.readerOpen.shownAt > 0', undefined, { timeout: 60_000 });
+  const { tapAt, shownAt } = (await page.evaluate('window.readerOpen')) as { tapAt: number; shownAt: number };
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return painted - tappedAt;
+  return shownAt - tapAt;
 }
 
 /** Prints the median reader-open time of `runs` fresh phones. */

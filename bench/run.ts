@@ -31,7 +31,8 @@ try {
   console.log(
     `first cover painted on the bookstore tab (CPU ${cpuThrottle}x slower, median of ${runs}): ` +
       `${median(screens.map((screen) => screen.firstCoverMs)).toFixed(0)} ms ` +
-      `(runs: ${screens.map((screen) => screen.firstCoverMs.toFixed(0)).join(', ')})`,
+      `(runs: ${screens.map((screen) => screen.firstCoverMs.toFixed(0)).join(', ')}); in sight once the loading cover ` +
+      `lifts: ${median(screens.map((screen) => screen.coverInSightMs)).toFixed(0)} ms`,
   );
   await reportReaderOpen(site, runs, cpuThrottle);
   await reportChapterSheet(site, cpuThrottle);

@@ -7,6 +7,9 @@ const site = journeySite();
 it('a first start shows the bookstore tab selected with every home section filled from the demo site', async () => {
   const { page } = await phone();
   await openHome(site, page);
+  // The loading cover goes away once the home data has arrived; the sections far down follow once it has.
+  await page.getByText('加载中...').first().waitFor({ state: 'hidden' });
+  await page.getByText('热度榜', { exact: true }).first().waitFor();
 
   await expect(page.locator('.bk-tabbar__item[aria-current="page"]').innerText()).resolves.toContain('书城');
   await expect(page.locator('.bk-tabbar__item').allInnerTexts()).resolves.toEqual(['书架', '书城', '社区', '我的']);
@@ -26,8 +29,6 @@ it('a first start shows the bookstore tab selected with every home section fille
   await page.waitForFunction(() =>
     [...document.images].filter((image) => image.currentSrc.includes('/files/cover/') && image.naturalWidth > 0).length >= 8,
   );
-  // The loading cover goes away once the home data has arrived.
-  await page.getByText('加载中...').first().waitFor({ state: 'hidden' });
   // The personalised list holds its first page of ten.
   await expect(page.locator('.diy-item').count()).resolves.toBe(10);
   await expect(accessibilityViolations(page)).resolves.toEqual([]);
@@ -107,6 +108,7 @@ it('stored keys holding broken JSON or records of the wrong shape read as absent
     localStorage.setItem('bookshelf', '{"nid": 1}');
   });
   await openHome(site, page);
+  await page.getByText('加载中...').first().waitFor({ state: 'hidden' });
   await expect(page.locator('.diy-item').count()).resolves.toBe(10);
   await expect(page.locator('.bk-tabbar__item[aria-current="page"]').innerText()).resolves.toContain('书城');
   expect(pageErrors(page)).toEqual([]);

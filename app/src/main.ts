@@ -9,11 +9,11 @@ import { platform, setPlatform } from './platform';
 import { pageRegistry, tabBar } from './core/page-registry';
 import { installPageBase } from './core/page-base';
 import { useAppState } from './core/store';
-import { updateAtLaunch } from './core/update';
-import { offerUnfinishedDownload } from './core/book-download';
 import { installBackButton } from './core/back-button';
 import { startAppearance } from './core/appearance';
 import { offerNewBuild } from './core/new-build';
+import { afterFirstScreen } from './core/first-screen';
+import { loadAreaIcons } from './components/svg-icon/icons';
 import { createAppShell } from './platform/app-shell';
 import { NETWORK_ERROR_PAGE, openNetworkFailurePage } from './transport/request';
 
@@ -35,6 +35,8 @@ async function start(): Promise<void> {
   // The store reads the sign-in token as it starts; on a phone it comes from the secure store, read here once.
   setPlatform(createBrowserPlatform(navigator, await openStorage()));
   startAppearance();
+  // The status bar's height is read once, here, while the document is empty and the style pass it forces is cheap.
+  platform().device.statusBarHeight();
 
   const app = createApp(Shell);
   app.use(createPinia());
@@ -46,16 +48,21 @@ async function start(): Promise<void> {
   installBackButton();
   // The network-failure page must open when the server is gone, so its code is loaded now.
   navigator.prepare(NETWORK_ERROR_PAGE);
+  // What the first screen does not need waits until it is up.
+  const firstScreenUp = afterFirstScreen();
+  void firstScreenUp.then(() => {
+    void loadAreaIcons();
+    // The browser build keeps its shell for opening offline; a newer build is offered, never mixed in.
+    createAppShell().register((switchToIt) => void offerNewBuild(switchToIt));
+  });
 
   const answered = await store.initApp();
-  // The browser build keeps its shell for opening offline, registered after the launch's first request so the
-  // first screen is not slowed; a newer build is offered, never mixed in.
-  createAppShell().register((switchToIt) => void offerNewBuild(switchToIt));
-
   // Without an answer the app opens on what it stored; the update check, then the offer to continue a download the
   // app stopped before its end, wait for a launch that reaches the server, and a connection lost during the check
   // leaves the offer for the next launch.
   if (!answered) return;
+  await firstScreenUp;
+  const [{ updateAtLaunch }, { offerUnfinishedDownload }] = await Promise.all([import('./core/update'), import('./core/book-download')]);
   if (!(await updateAtLaunch())) return;
   await offerUnfinishedDownload();
 }

@@ -16,18 +16,27 @@ const ROW_PX = (96 * 390) / 750;
 const scrollTo = vi.fn();
 let wrapper: VueWrapper | null = null;
 
-async function openSheet(curIndex: number, kept?: ReadonlySet<string>): Promise<HTMLElement> {
+function mountSheet(show: boolean, curIndex: number, kept?: ReadonlySet<string>): VueWrapper {
   wrapper = mount(ChapterSheet, {
-    props: { show: true, chapterList, curIndex, kept, theme: { bgColor: '#fff', color: '#000' } as never },
+    props: { show, chapterList, curIndex, kept, theme: { bgColor: '#fff', color: '#000' } as never },
     global: { plugins: [Vant] },
     attachTo: document.body,
   });
+  return wrapper;
+}
+
+async function openSheet(curIndex: number, kept?: ReadonlySet<string>): Promise<HTMLElement> {
+  mountSheet(true, curIndex, kept);
+  await flushPromises();
+  await nextFrame();
   await flushPromises();
   return document.querySelector<HTMLElement>('.chapter-sheet__list')!;
 }
 
 const rowNames = () => [...document.querySelectorAll('.chapter-sheet__row')].map((row) => row.querySelector('.chapter-sheet__name')!.textContent);
 const nextFrame = () => new Promise((done) => requestAnimationFrame(() => done(undefined)));
+/** Rows that fit the list: about 72 % of 844 px over the row height. */
+const ROWS_IN_VIEW = Math.ceil((0.72 * 844) / ROW_PX) + 1;
 
 beforeEach(() => {
   installFakePlatform();
@@ -86,5 +95,23 @@ describe('the chapter sheet of a long book', () => {
     expect(after.some((row) => !before.has(row.textContent))).toBe(true);
     expect(kept.length).toBe(after.filter((row) => before.has(row.textContent)).length);
     expect(kept.length).toBeGreaterThan(10);
+  });
+
+  it('draws the rows around the current chapter, hidden, before it is first opened', async () => {
+    const w = mountSheet(false, 2500);
+    expect(rowNames()).toEqual([]);
+    await vi.waitFor(() => expect(rowNames()).toContain('第2501章'));
+    expect(document.querySelector<HTMLElement>('.chapter-sheet')!.style.display).toBe('none');
+    await w.setProps({ show: true });
+    await nextFrame();
+    expect(document.querySelector('.chapter-sheet__row--current .chapter-sheet__name')!.textContent).toBe('第2501章');
+  });
+
+  it('draws only the rows in view in its first frame, and those beyond once that frame is painted', async () => {
+    mountSheet(true, 2500);
+    await flushPromises();
+    expect(rowNames()).toHaveLength(ROWS_IN_VIEW);
+    await nextFrame();
+    await vi.waitFor(() => expect(rowNames().length).toBeGreaterThan(ROWS_IN_VIEW + 6));
   });
 });

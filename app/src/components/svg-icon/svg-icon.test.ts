@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { authorIcons } from './author-icons';
 import { authorWriteIcons } from './author-write-icons';
 import { bbsIcons } from './bbs-icons';
@@ -10,6 +10,7 @@ import { readIcons } from './read-icons';
 import { rewardIcons } from './reward-icons';
 import { shelfIcons } from './shelf-icons';
 import { siteIcons } from './site-icons';
+import { loadAreaIcons } from './icons';
 import SvgIcon from './svg-icon.vue';
 
 describe('icon tables', () => {
@@ -20,8 +21,11 @@ describe('icon tables', () => {
 });
 
 describe('svg-icon', () => {
-  it('draws the named icon from any area at the given size', () => {
-    const svg = mount(SvgIcon, { props: { name: 'trash', size: 28, color: '#f25555' } }).find('svg');
+  it('draws an icon of another area as soon as its table has arrived, at the given size', async () => {
+    const icon = mount(SvgIcon, { props: { name: 'trash', size: 28, color: '#f25555' } });
+    await loadAreaIcons();
+    await flushPromises();
+    const svg = icon.find('svg');
     expect(svg.findAll('path').map((p) => p.attributes('d'))).toEqual([...shelfIcons.trash]);
     expect(svg.attributes('style')).toContain('calc(var(--rpx) * 28)');
     expect(svg.attributes('stroke')).toBe('#f25555');

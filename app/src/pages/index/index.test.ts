@@ -53,7 +53,19 @@ function diyAnswers(total: number, perPage = 10) {
 }
 
 let fake: FakePlatform;
-const openHome = (): Promise<VueWrapper> => openPage(HomePage);
+/** A frame and a little more: what waits for the first screen to be painted is then built. */
+const FRAME_MS = 20;
+/** The loading cover has lifted and a quiet moment has passed: the rankings are then built. */
+const FIRST_SCREEN_UP_MS = 2000;
+
+/** Opens the home page and waits until every section is there, down to the rankings with the code they fetch. */
+async function openHome(): Promise<VueWrapper> {
+  const home = await openPage(HomePage);
+  await vi.advanceTimersByTimeAsync(FIRST_SCREEN_UP_MS);
+  await vi.dynamicImportSettled();
+  await flushPromises();
+  return home;
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -88,8 +100,25 @@ describe('home page', () => {
     expect(diyCalls()[0]).toEqual({ tid: 0, type: 12, limit: 10, noid: '', page: 1 });
   });
 
+  it('builds the sections below the first screen one a frame, once its books have been painted', async () => {
+    let answer: (reply: ApiReply<unknown>) => void = () => undefined;
+    fakeApi.getMainData.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const home = await openPage(HomePage);
+    await vi.advanceTimersByTimeAsync(FRAME_MS);
+    expect(home.text()).not.toContain('限时小说');
+    answer(ok(mainFixture));
+    await flushPromises();
+    expect(home.text()).toContain('精品推荐');
+    expect(home.text()).not.toContain('限时小说');
+    await vi.advanceTimersByTimeAsync(FRAME_MS);
+    expect(home.text()).toContain('限时小说');
+    expect(home.text()).not.toContain('个性化订阅');
+    await vi.advanceTimersByTimeAsync(FRAME_MS * 4);
+    expect(home.text()).toContain('个性化订阅');
+  });
+
   it('hides the loading cover 800 ms after the first answer', async () => {
-    const home = await openHome();
+    const home = await openPage(HomePage);
     expect(home.find('.page-loading-cover').exists()).toBe(true);
     await vi.advanceTimersByTimeAsync(799);
     expect(home.find('.page-loading-cover').exists()).toBe(true);

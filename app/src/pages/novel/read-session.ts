@@ -10,6 +10,7 @@ import { useAppState } from '../../core/store';
 import { platform } from '../../platform';
 import type { PageChange, PagedReaderHandle, PreloadRequest } from '../../platform/paged-reader/types';
 import { recordedPosition } from './info-read-now';
+import { readerOwner, takePreparedReading, WHOLE_BOOK, type ChapterAnswer, type ListAnswer } from './read-ahead';
 import { chapterIndexOf, isReadable, signInRecord, splitPrices, toContentRecord, type ChapterPrices } from './read-records';
 
 export interface ReadQuery {
@@ -55,9 +56,6 @@ async function reportProgress(report: ProgressReport): Promise<void> {
   }
 }
 
-/** The whole book in one page of the chapter list. */
-const WHOLE_BOOK = 999999;
-
 const same = (a: unknown, b: unknown) => String(a) === String(b);
 
 /**
@@ -84,7 +82,7 @@ export function createReadSession(query: ReadQuery, reader: () => PagedReaderHan
   /** The book open, as the chapter endpoints take it. */
   const book = () => ({ nid: Number(query.nid), tid: Number(query.tid) });
   /** The account chapters are kept for; "" signed out. */
-  const owner = () => (store.userInfo.token ? String(store.userInfo.info.uid ?? '') : '');
+  const owner = readerOwner;
   const nowSeconds = () => Math.floor(Date.now() / 1000);
 
   /** Only the latest chapter asked to be shown is shown. */
@@ -110,10 +108,10 @@ export function createReadSession(query: ReadQuery, reader: () => PagedReaderHan
   }
 
   /** `ahead` is a chapter loaded for later, not for the screen: it never asks for sign-in by dialog. */
-  async function loadChapter(cid: Loose, ahead = false): Promise<Loaded> {
+  async function loadChapter(cid: Loose, ahead = false, asked?: ChapterAnswer): Promise<Loaded> {
     let reply;
     try {
-      reply = await readingApi.getChapterData({ ...book(), cid: Number(cid) });
+      reply = await (asked ?? readingApi.getChapterData({ ...book(), cid: Number(cid) }));
     } catch (error) {
       if (!(error instanceof NetworkFailure)) throw error;
       const kept = await keptChapter(query.nid, cid, owner(), nowSeconds());
@@ -178,11 +176,12 @@ export function createReadSession(query: ReadQuery, reader: () => PagedReaderHan
 
   async function open(): Promise<void> {
     void platform().fullscreen.enter();
-    // The chapter asked for is fetched together with the list, not after it.
-    const first = loadChapter(query.cid, true);
+    // The chapter asked for is fetched together with the list, not after it, unless the book page asked already.
+    const prepared = takePreparedReading(query.nid, query.cid);
+    const first = loadChapter(query.cid, true, prepared?.chapter);
     const unsent = platform().storage.get<ProgressReport>(UNSENT_PROGRESS);
     if (unsent) void reportProgress(unsent);
-    const list = await loadChapterList();
+    const list = await loadChapterList(prepared?.list);
     if (closed || !list) return;
     chapterList.value = list;
     const resumeAt = recordedPosition(query.nid, query.cid, {
@@ -192,10 +191,10 @@ export function createReadSession(query: ReadQuery, reader: () => PagedReaderHan
   }
 
   /** The whole chapter list, from the server or, without an answer, as the phone kept it; null when there is none. */
-  async function loadChapterList(): Promise<ChapterListEntry[] | null> {
+  async function loadChapterList(asked?: ListAnswer): Promise<ChapterListEntry[] | null> {
     let reply;
     try {
-      reply = await readingApi.getNovelchapterList({ ...book(), size: WHOLE_BOOK });
+      reply = await (asked ?? readingApi.getNovelchapterList({ ...book(), size: WHOLE_BOOK }));
     } catch (error) {
       if (!(error instanceof NetworkFailure)) throw error;
       const kept = await keptChapterList(query.nid);

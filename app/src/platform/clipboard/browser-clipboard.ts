@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { Clipboard } from '@capacitor/clipboard';
 import type { ClipboardPort } from './types';
 
 /** The old way: select the text in a hidden text area and copy it. */
@@ -23,7 +22,8 @@ export function createBrowserClipboard(): ClipboardPort {
   return {
     async write(text) {
       try {
-        if (Capacitor.isNativePlatform()) await Clipboard.write({ string: text });
+        // The native bridge's code is fetched on the first copy, so it stays out of the app's start.
+        if (Capacitor.isNativePlatform()) await (await import('@capacitor/clipboard')).Clipboard.write({ string: text });
         else if (navigator.clipboard && window.isSecureContext) await navigator.clipboard.writeText(text);
         else return copyBySelection(text);
         return true;

@@ -1,7 +1,7 @@
 import { computed, shallowRef, type Component } from 'vue';
 import { parseAddress, type Address } from './address';
 import type { HistorySync } from './browser-history';
-import { createPageInstance, emitHook, type PageAnimation, type PageInstance } from './page-instance';
+import { createPageInstance, emitHook, emitLoad, type PageAnimation, type PageInstance } from './page-instance';
 import type { BackPressOutcome, NavigatorPort, PageComponents, PageEntry, TabBarConfig } from './types';
 
 export interface NavigatorOptions {
@@ -267,7 +267,7 @@ export function createPageStack(options: NavigatorOptions, history: HistorySync)
     pageMounted(page: PageInstance, scroller: HTMLElement | null) {
       page.mounted = true;
       page.scroller = scroller;
-      emitHook(page, 'onLoad', page.query);
+      emitLoad(page);
       settle();
     },
     setAppVisible(isVisible: boolean) {

@@ -26,6 +26,8 @@ export interface PageInstance {
   mounted: boolean;
   shown: boolean;
   hooks: { [K in HookName]: Set<HookFn<K>> };
+  /** The onLoad callbacks already called: each runs once, as early as the page has registered it. */
+  loadsCalled: WeakSet<HookFn<'onLoad'>>;
 }
 
 let nextId = 1;
@@ -63,14 +65,26 @@ export function createPageInstance(
       onNavigationBarButtonTap: new Set(),
       onBackPress: new Set(),
     },
+    loadsCalled: new WeakSet(),
   };
+}
+
+/** Calls the onLoad callbacks registered since the last call, so a page's first request need not wait for its mount. */
+export function emitLoad(page: PageInstance): void {
+  const fresh = [...page.hooks.onLoad].filter((fn) => !page.loadsCalled.has(fn));
+  for (const fn of fresh) page.loadsCalled.add(fn);
+  callEach(fresh, [page.query]);
 }
 
 /** Calls every callback of one hook; a callback that throws does not stop the others. */
 export function emitHook<K extends HookName>(page: PageInstance, name: K, ...args: Parameters<HookFn<K>>): unknown[] {
-  return [...page.hooks[name]].map((fn) => {
+  return callEach([...page.hooks[name]], args);
+}
+
+function callEach<F extends (...a: never[]) => unknown>(fns: F[], args: Parameters<F>): unknown[] {
+  return fns.map((fn) => {
     try {
-      return (fn as (...a: Parameters<HookFn<K>>) => unknown)(...args);
+      return fn(...args);
     } catch (error) {
       queueMicrotask(() => {
         throw error;

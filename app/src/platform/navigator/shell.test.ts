@@ -134,6 +134,26 @@ describe('navigator shell', () => {
     expect(window.location.hash).toBe('#/pages/index/index');
   });
 
+  it("runs a page's onLoad before its first render, and onLoad callbacks its parts register while it mounts once", async () => {
+    const seen: string[] = [];
+    const part = defineComponent({
+      setup() {
+        onLoad(() => seen.push('part'));
+        return () => h('i');
+      },
+    });
+    const early = defineComponent({
+      setup() {
+        onLoad(() => seen.push(document.querySelector('.page-early') ? 'page after render' : 'page before render'));
+        return () => h('div', { class: 'page-early' }, [h(part)]);
+      },
+    });
+    const { nav } = await start('', undefined, { components: { ...components, 'pages/novel/info': async () => ({ default: early }) } });
+    await nav.push('/pages/novel/info?nid=1');
+    await flushPromises();
+    expect(seen).toEqual(['page before render', 'part']);
+  });
+
   it('pushes a page over the tab, keeps the page beneath alive, and goes back to it', async () => {
     const { nav, w } = await start();
     await w.find('.page-index .tap').trigger('click');

@@ -1,4 +1,4 @@
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import type { DBSchema, IDBPDatabase } from 'idb';
 import type { OfflineStorePort } from './types';
 
 interface Kept {
@@ -20,7 +20,9 @@ export function createIndexedDbOfflineStore(clock: () => number = Date.now): Off
   let opened: Promise<{ db: IDBPDatabase<OfflineSchema>; total: number }> | undefined;
 
   function open() {
+    // The database code is fetched with the first use of the store, not with the app's start.
     opened ??= (async () => {
+      const { openDB } = await import('idb');
       const db = await openDB<OfflineSchema>(DATABASE, 1, {
         upgrade(upgrading) {
           upgrading.createObjectStore('records', { keyPath: 'key' }).createIndex('used', 'used');

@@ -93,6 +93,15 @@ export class ChapterBook {
     return { chapter: position.chapter + direction, page: direction === 1 ? 0 : neighbour.pages.length - 1 };
   }
 
+  /** Like `step`, without laying out a neighbouring chapter: none where it has not been laid out yet. */
+  stepLaidOut(position: Position, direction: 1 | -1): Position | undefined {
+    const layout = this.layouts.get(position.chapter);
+    if (!layout) return undefined;
+    const page = position.page + direction;
+    if (page >= 0 && page < layout.pages.length) return { chapter: position.chapter, page };
+    return this.layouts.has(position.chapter + direction) ? this.step(position, direction) : undefined;
+  }
+
   /** Neighbours of a chapter that the reader lacks and has not asked for yet; marks them asked. */
   takeWanted(chapter: number): number[] {
     const record = this.records.get(chapter);

@@ -32,4 +32,24 @@ describe('PageBitmaps', () => {
     expect(bitmaps.get(layout, 2, style)).toBe(aside);
     expect(bitmaps.get(layout, 0, style)).toBe(shown);
   });
+
+  it('lets the oldest pages off screen go when told to hold fewer, and keeps those on screen', () => {
+    const bitmaps = new PageBitmaps(4);
+    const shown = bitmaps.get(layout, 0, style);
+    document.body.append(shown);
+    const aside = [1, 2, 3].map((page) => bitmaps.get(layout, page, style));
+    bitmaps.keep(2);
+    expect(bitmaps.isReady(layout, 0, style)).toBe(true);
+    expect([1, 2, 3].map((page) => bitmaps.isReady(layout, page, style))).toEqual([false, false, true]);
+    expect(bitmaps.get(layout, 3, style)).toBe(aside[2]);
+  });
+
+  it('draws the back of a curling sheet at half the resolution of its face', () => {
+    const bitmaps = new PageBitmaps(4);
+    const sharp = { ...style, dpr: 2 };
+    const face = bitmaps.get(layout, 1, sharp);
+    const back = bitmaps.get(layout, 1, sharp, 1);
+    expect([face.width, face.height]).toEqual([780, 1688]);
+    expect([back.width, back.height]).toEqual([390, 844]);
+  });
 });

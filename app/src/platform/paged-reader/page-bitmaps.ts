@@ -21,7 +21,13 @@ export type Copy = 0 | 1;
 export class PageBitmaps {
   private bitmaps = new Map<string, Bitmap>();
 
-  constructor(private readonly limit: number) {}
+  constructor(private limit: number) {}
+
+  /** Holds at most `limit` pages from now on; the oldest off screen are let go at once. */
+  keep(limit: number): void {
+    this.limit = limit;
+    while (this.bitmaps.size > limit && this.takeOldest());
+  }
 
   /** The page's canvas, drawn to the end. */
   get(layout: ChapterLayout, page: number, style: PaintStyle, copy: Copy = 0): HTMLCanvasElement {
@@ -37,11 +43,17 @@ export class PageBitmaps {
     return !bitmap.steps.length;
   }
 
+  /** Whether the page's canvas is drawn to the end for this look. */
+  isReady(layout: ChapterLayout, page: number, style: PaintStyle, copy: Copy = 0): boolean {
+    const kept = this.bitmaps.get(`${layout.chapter}:${page}:${copy}`);
+    return Boolean(kept && kept.layout === layout && samePaint(kept.style, style) && !kept.steps.length);
+  }
+
   private entry(layout: ChapterLayout, page: number, style: PaintStyle, copy: Copy): Bitmap {
     const key = `${layout.chapter}:${page}:${copy}`;
     const kept = this.bitmaps.get(key);
     this.bitmaps.delete(key);
-    if (kept && kept.layout === layout && kept.style === style) {
+    if (kept && kept.layout === layout && samePaint(kept.style, style)) {
       this.bitmaps.set(key, kept);
       return kept;
     }
@@ -51,6 +63,12 @@ export class PageBitmaps {
     const bitmap = { layout, style, canvas, steps };
     this.bitmaps.set(key, bitmap);
     return bitmap;
+  }
+
+  /** Takes a page drawn elsewhere to the end, as if drawn here. */
+  adopt(layout: ChapterLayout, page: number, style: PaintStyle, canvas: HTMLCanvasElement): void {
+    this.takeOldest();
+    this.bitmaps.set(`${layout.chapter}:${page}:0`, { layout, style, canvas, steps: [] });
   }
 
   /** Frees the oldest canvas off screen when the limit is reached, so no new one is allocated. */
@@ -65,7 +83,12 @@ export class PageBitmaps {
   }
 }
 
-function newCanvas(): HTMLCanvasElement {
+const samePaint = (a: PaintStyle, b: PaintStyle): boolean =>
+  a === b ||
+  (a.fontStack === b.fontStack && a.color === b.color && a.background === b.background && a.width === b.width &&
+    a.height === b.height && a.dpr === b.dpr);
+
+export function newCanvas(): HTMLCanvasElement {
   const canvas = document.createElement('canvas');
   canvas.className = 'page-canvas';
   canvas.setAttribute('aria-hidden', 'true');
@@ -73,9 +96,10 @@ function newCanvas(): HTMLCanvasElement {
   return canvas;
 }
 
+/** The back of a curling sheet is seen through paper: half the resolution serves, in a quarter of the memory. */
 function copyPage(canvas: HTMLCanvasElement, source: HTMLCanvasElement, style: PaintStyle): void {
-  const ctx = sizeCanvas(canvas, style);
+  const ctx = sizeCanvas(canvas, { ...style, dpr: style.dpr / 2 });
   if (!ctx) return;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.drawImage(source, 0, 0);
+  ctx.drawImage(source, 0, 0, canvas.width, canvas.height);
 }

@@ -1,6 +1,7 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { h, nextTick } from 'vue';
+import { prepareOpening } from './opening';
 import PagedReader from './paged-reader.vue';
 import type { ContentRecord, PageChange, PagedReaderHandle, PreloadRequest, ReaderLook } from './types';
 
@@ -10,6 +11,17 @@ const HEIGHT = 844;
 beforeAll(() => {
   Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => WIDTH });
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => HEIGHT });
+  // As a browser does, the observer reports a box's size once soon after it starts watching it.
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(private readonly report: () => void) {}
+      observe() {
+        queueMicrotask(this.report);
+      }
+      disconnect() {}
+    },
+  );
 });
 
 const look: ReaderLook = {
@@ -170,5 +182,31 @@ describe('paged-reader', () => {
     await wrapper!.setProps({ look: { ...look, fontSize: 22 } });
     expect(changes()[0].totalPage).toBe(3);
     expect(lastChange()).toMatchObject({ currentPage: 6, totalPage: 8 });
+  });
+
+  it.each([
+    ['the same text and look', look, 0],
+    ['another text size', { ...look, fontSize: 22 }, 1],
+  ])('opens on a first page prepared ahead for %s, drawing it again only for another look', async (_, preparedLook, drawn) => {
+    prepareOpening(record(5), 0, preparedLook, { width: WIDTH, height: HEIGHT });
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    const created = vi.spyOn(document, 'createElement');
+    await open([record(5)], 5);
+    expect(created.mock.calls.filter(([tag]) => tag === 'canvas')).toHaveLength(drawn);
+    expect(wrapper!.find('canvas').attributes('data-page')).toBe('第6章 1/3');
+    created.mockRestore();
+  });
+
+  it('keeps the next page drawn and covered under the open one, and a turn brings that same layer on top', async () => {
+    await open([record(5)], 5);
+    const front = () => wrapper!.findAll('.paged-reader__page').filter((layer) => layer.attributes('inert') === undefined);
+    await vi.waitFor(() => expect(wrapper!.findAll('.paged-reader__page[inert]')).toHaveLength(1), { timeout: 2000 });
+    const covered = wrapper!.find('.paged-reader__page[inert]');
+    expect(covered.attributes('aria-hidden')).toBe('true');
+    expect(covered.find('canvas').attributes('data-page')).toBe('第6章 2/3');
+    await key('ArrowRight');
+    expect(front()).toHaveLength(1);
+    expect(front()[0].element).toBe(covered.element);
+    expect(front()[0].find('.page-canvas__text').exists()).toBe(true);
   });
 });

@@ -1,11 +1,12 @@
 import { Capacitor } from '@capacitor/core';
-import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import type { UiPort } from '../ui/types';
 import type { ScannerPort } from './types';
-import { scanWithCamera, type DetectorConstructor } from './camera-overlay';
+import type { DetectorConstructor } from './camera-overlay';
 
+// The scanners' code is fetched on the first scan, so it stays out of the app's start.
 async function scanNative(): Promise<string> {
   try {
+    const { BarcodeFormat, BarcodeScanner } = await import('@capacitor-mlkit/barcode-scanning');
     const { camera } = await BarcodeScanner.requestPermissions();
     if (camera !== 'granted' && camera !== 'limited') return '';
     const { barcodes } = await BarcodeScanner.scan({ formats: [BarcodeFormat.QrCode] });
@@ -28,6 +29,7 @@ export function createBrowserScanner(ui: UiPort): ScannerPort {
       const Detector = browserDetector();
       if (Detector) {
         try {
+          const { scanWithCamera } = await import('./camera-overlay');
           return await scanWithCamera(Detector);
         } catch {
           // No camera, or the user refused it: say so like any browser without a scanner.
