@@ -26,6 +26,7 @@ vi.mock('../../api/reading', async () => ({
 vi.mock('../../platform/navigator', () => ({
   onLoad: (cb: (q: unknown) => void) => (hooks.load = cb),
   onUnload: (cb: () => void) => (hooks.unload = cb),
+  rpxFor: (windowWidth: number) => windowWidth / 750,
 }));
 vi.mock('../../platform/paged-reader', async () => {
   const { defineComponent: define, h: render, ref } = await import('vue');
