@@ -145,9 +145,10 @@ it('a book read from the bookstore across a chapter end keeps its place on the s
   const entry = page.locator('.shelf-book', { hasText: book.name });
   await entry.waitFor();
   await expect(entry.innerText()).resolves.toContain('在读');
-  await entry.click();
+  // The book page may already ask for the chapter it will open, to have it ready for the tap.
   const reopened = page.waitForRequest((request) => request.url().includes('module/novel/read.php') &&
     (request.postData() ?? request.url()).includes(`cid=${chapters[1].chapterId}`));
+  await entry.click();
   await page.getByText('立即阅读', { exact: true }).click();
   await reopened;
   await readerShown(page);

@@ -62,7 +62,10 @@ async function start(): Promise<void> {
   // leaves the offer for the next launch.
   if (!answered) return;
   await firstScreenUp;
-  const [{ updateAtLaunch }, { offerUnfinishedDownload }] = await Promise.all([import('./core/update'), import('./core/book-download')]);
+  // A connection lost before their code arrives leaves both for the next launch, as a lost check does.
+  const launchWork = await Promise.all([import('./core/update'), import('./core/book-download')]).catch(() => undefined);
+  if (!launchWork) return;
+  const [{ updateAtLaunch }, { offerUnfinishedDownload }] = launchWork;
   if (!(await updateAtLaunch())) return;
   await offerUnfinishedDownload();
 }
