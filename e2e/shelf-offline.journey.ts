@@ -30,6 +30,7 @@ it('offline, a pull-down on the local shelf keeps the books shown and says the n
   await page.getByRole('button', { name: '返回' }).first().click();
   await page.locator('.bk-tabbar__item', { hasText: '书架' }).click();
   const shelf = screen(page, 'pages/novel/shelf');
+  await shelf.locator('.shelf-book__name', { hasText: name }).waitFor();
   await expect(shelf.locator('.shelf-book__name').allInnerTexts()).resolves.toEqual([name]);
 
   await context.setOffline(true);
