@@ -17,9 +17,16 @@ const itemsOf = (count: number): Item[] => Array.from({ length: count }, (_, at)
 const scrollTop = ref(0);
 let wrapper: VueWrapper | null = null;
 
+/** The page's scrolled box: its top at the screen's, scrolled by `scrollTop`. */
+function pageScroller(): HTMLElement {
+  const scroller = document.createElement('div');
+  Object.defineProperty(scroller, 'scrollTop', { get: () => scrollTop.value });
+  return scroller;
+}
+
 /** A list of `count` rows in a page of 800 px, scrolled by `scrollTop`; the rows' style makes them 100 px high. */
-async function mountRows(count: number): Promise<VueWrapper> {
-  const page = { scrollTop, usableHeight: ref(VIEW_PX), scroller: null } as unknown as PageInstance;
+async function mountRows(count: number, scroller: HTMLElement | null = null): Promise<VueWrapper> {
+  const page = { scrollTop, usableHeight: ref(VIEW_PX), scroller } as unknown as PageInstance;
   const Host = defineComponent({
     props: { items: { type: Array<Item>, required: true } },
     setup: (props) => () =>
@@ -41,9 +48,15 @@ const names = () => wrapper!.findAll('.row').map((row) => row.text());
 
 beforeEach(() => {
   scrollTop.value = 0;
+  // Boxes as a browser lays them out: the list at the top of the page's content, moved with the page's scroll, and
+  // the drawn rows moved further down by their transform.
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
     function (this: HTMLElement) {
-      return { height: this.getAttribute('role') === 'listitem' ? ROW_PX : 0, top: 0 } as DOMRect;
+      if (this.getAttribute('role') === 'listitem') return { height: ROW_PX, top: 0 } as DOMRect;
+      const moved = Number(/translateY\((\d+)px\)/.exec(this.style.transform)?.[1] ?? 0);
+      if (this.getAttribute('role') === 'list') return { height: 0, top: moved - scrollTop.value } as DOMRect;
+      if (this.classList.contains('virtual-rows')) return { height: 0, top: -scrollTop.value } as DOMRect;
+      return { height: 0, top: 0 } as DOMRect;
     },
   );
 });
@@ -92,5 +105,14 @@ describe('a long list of fixed-height rows', () => {
     await w.setProps({ items: itemsOf(520) });
     expect(w.find('[role="listitem"]').attributes('aria-setsize')).toBe('520');
     expect(w.find('.virtual-rows').attributes('style')).toContain(`height: ${520 * ROW_PX}px`);
+  });
+
+  it('stays at the screen when the next page of rows arrives while the list is scrolled down', async () => {
+    const w = await mountRows(30, pageScroller());
+    await scrollTo(2_000);
+    expect(names()[0]).toBe('第16本');
+    await w.setProps({ items: itemsOf(40) });
+    await nextTick();
+    expect(names()[0]).toBe('第16本');
   });
 });
