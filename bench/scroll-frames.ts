@@ -7,23 +7,12 @@ export function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))];
 }
 
-/**
- * In-page count of the rows a list holds: the size a virtualised list gives its rows (only those near the screen are
- * in the page), else the rows in the page. Given as text, so the bench's compiler adds no helpers the page lacks.
- */
-const loadedRows = (selector: string) => `(() => {
-  const rows = document.querySelectorAll(${JSON.stringify(selector)});
-  const size = rows[0]?.closest('[aria-setsize]')?.getAttribute('aria-setsize');
-  return size ? Number(size) : rows.length;
-})()`;
-
 /** Scrolls the page `pageSelector` to its end until it holds `entries` rows matched by `rowSelector`. */
 export async function loadRows(page: Page, pageSelector: string, rowSelector: string, entries: number): Promise<void> {
   const view = page.locator(`${pageSelector} .bk-page__scroll`);
-  const counted = loadedRows(`${pageSelector} ${rowSelector}`);
   await view.locator(rowSelector).first().waitFor();
   for (;;) {
-    const count = (await page.evaluate(counted)) as number;
+    const count = await view.locator(rowSelector).count();
     if (count >= entries) return;
     const status = await view.locator('.list-footer').getAttribute('data-status');
     if (status === 'nomore') throw new Error(`the list ends after ${count} rows`);
@@ -31,12 +20,11 @@ export async function loadRows(page: Page, pageSelector: string, rowSelector: st
     await view.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 400 }));
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     await view.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    // Asked again and again from outside: the site's content policy lets no text be run as a script inside.
-    const until = Date.now() + 30_000;
-    while (((await page.evaluate(counted)) as number) <= count) {
-      if (Date.now() > until) throw new Error(`no rows arrived after ${count}`);
-      await page.waitForTimeout(50);
-    }
+    await page.waitForFunction(
+      ([selector, before]) => document.querySelectorAll(selector).length > Number(before),
+      [`${pageSelector} ${rowSelector}`, count] as const,
+      { timeout: 30_000 },
+    );
   }
 }
 

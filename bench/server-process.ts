@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { join } from 'node:path';
 import { migrateToLatest, openDatabase } from '../server/src/db/database.js';
+import { isPostgresUrl } from '../server/src/db/database-setting.js';
 import { isEmpty, seedSite } from '../server/src/db/seed/index.js';
 
 const root = join(import.meta.dirname, '..');
@@ -47,7 +48,8 @@ export function startupAddress(child: ReturnType<typeof spawn>, ready = READY): 
  */
 export async function startServerProcess(options: { dataDir: string; books?: number; database?: string }): Promise<ServerProcess> {
   await seed(options.dataDir, options.books, options.database);
-  const database = options.database ? ['--database', options.database] : [];
+  // A SQLite site is named by its data folder alone.
+  const database = options.database && isPostgresUrl(options.database) ? ['--database', options.database] : [];
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--data', options.dataDir, '--port', '0', ...database], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],

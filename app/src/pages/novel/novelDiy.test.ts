@@ -28,8 +28,7 @@ describe('custom list', () => {
     const w = await openPage(NovelDiyPage, { type: 'hotList' });
     expect(fake.navigator.titles).toEqual(['热门推荐']);
     expect(fakeApi.getMainData).toHaveBeenCalledWith({ limit: 100 });
-    expect(w.find('[role="listitem"]').attributes('aria-setsize')).toBe('100');
-    expect(bookNames(w)[0]).toBe('书1');
+    expect(bookNames(w)).toHaveLength(100);
     expect(w.text()).not.toContain('限免至');
   });
 

@@ -10,13 +10,6 @@ export interface PageContext {
   scrollTop: Ref<number>;
   /** Height in px of the page's content area; 0 until the page is laid out. */
   usableHeight: Ref<number>;
-  /** Distance in px from the top of the page's scrolled content to the top of `el`, a layout read; 0 outside a page. */
-  contentOffset(el: Element): number;
-}
-
-function offsetIn(scroller: HTMLElement | null, el: Element): number {
-  if (!scroller) return 0;
-  return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
 }
 
 /**
@@ -25,14 +18,8 @@ function offsetIn(scroller: HTMLElement | null, el: Element): number {
  */
 export function usePageContext(): PageContext {
   const page = getCurrentInstance() ? inject(pageKey, null) : null;
-  if (!page) return { path: '', query: {}, scrollTop: ref(0), usableHeight: ref(0), contentOffset: () => 0 };
-  return {
-    path: page.path,
-    query: page.query,
-    scrollTop: page.scrollTop,
-    usableHeight: page.usableHeight,
-    contentOffset: (el) => offsetIn(page.scroller, el),
-  };
+  if (!page) return { path: '', query: {}, scrollTop: ref(0), usableHeight: ref(0) };
+  return { path: page.path, query: page.query, scrollTop: page.scrollTop, usableHeight: page.usableHeight };
 }
 
 function register<K extends HookName>(name: K, callback: NonNullable<PageHooks[K]>): void {
