@@ -156,17 +156,14 @@ interface AxeViolation {
   nodes: { target: string[]; any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }[] }[];
 }
 
-/**
- * Accessibility faults axe-core finds on the page, as "rule: element" lines (colour contrast with its figures). One
- * rule is left out on purpose: the viewport's disabled zoom (an app screen).
- */
-export async function accessibilityViolations(page: Page): Promise<string[]> {
-  // What is still fading in or out (a lifting loading cover) has its colours half blended: it is looked at once settled.
+/** What is still fading in or out (a lifting loading cover, a toast) has its colours half blended: wait for it to settle. */
+async function transitionsSettled(page: Page): Promise<void> {
   await page
     .waitForFunction(() => !document.querySelector('[class*="-leave-active"], [class*="-enter-active"]'), undefined, { timeout: 5000 })
     .catch(() => undefined);
-  // Evaluated by the driver, not as a script tag: the site's content policy refuses inline scripts.
-  await page.evaluate(axeSource);
+}
+
+async function axeViolations(page: Page): Promise<string[]> {
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: AxeViolation[] }> } }).axe;
     const result = await axe.run(document, { rules: { 'meta-viewport': { enabled: false } } });
@@ -177,4 +174,20 @@ export async function accessibilityViolations(page: Page): Promise<string[]> {
     const contrast = figures ? ` (${figures.fgColor} on ${figures.bgColor}, ${figures.contrastRatio})` : '';
     return `${violation.id}: ${node.target.join(' ')}${contrast}`;
   }));
+}
+
+/**
+ * Accessibility faults axe-core finds on the page, as "rule: element" lines (colour contrast with its figures). One
+ * rule is left out on purpose: the viewport's disabled zoom (an app screen).
+ */
+export async function accessibilityViolations(page: Page): Promise<string[]> {
+  await transitionsSettled(page);
+  // Evaluated by the driver, not as a script tag: the site's content policy refuses inline scripts.
+  await page.evaluate(axeSource);
+  const found = await axeViolations(page);
+  if (!found.length) return found;
+  // Something may have begun to fade in while the page was looked at (a toast whose code came late): a fault that
+  // is still there once that has settled is a real one.
+  await transitionsSettled(page);
+  return axeViolations(page);
 }
