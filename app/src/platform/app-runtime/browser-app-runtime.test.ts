@@ -1,31 +1,16 @@
-import { createHash, generateKeyPairSync, sign } from 'node:crypto';
 import { zipSync } from 'fflate';
 import { describe, expect, it, vi } from 'vitest';
-import { sealedText } from './bundle-seal';
 import { NO_BUNDLES, type BundleState } from './bundle-trial';
 import { createBrowserAppRuntime } from './browser-app-runtime';
+import { downloadedFiles, siteSigning } from './signed-download-fixtures';
 import type { InstalledBundles } from './installed-bundles';
 
 // What the build defines, before the runtime module reads it.
 vi.hoisted(() => Object.assign(globalThis, { __APP_VERSION__: '2.0.2', __APP_BUILD__: 202, __UPDATE_PUBLIC_KEY__: '' }));
 
-const { privateKey, publicKey } = generateKeyPairSync('ec', { namedCurve: 'prime256v1' });
-const siteKey = publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
+const { siteKey, sealOf } = siteSigning();
+const downloaded = downloadedFiles();
 const zip = zipSync({ 'index.html': new TextEncoder().encode('<title>Boklund 2.0.3</title>') });
-
-function sealOf(bytes: Uint8Array, versionCode: number): string {
-  const sha256 = createHash('sha256').update(bytes).digest('base64');
-  const signature = sign('sha256', Buffer.from(sealedText(versionCode, sha256)), { key: privateKey, dsaEncoding: 'ieee-p1363' });
-  return JSON.stringify({ versionCode, sha256, signature: signature.toString('base64') });
-}
-
-const files = new Map<string, BlobPart>();
-vi.stubGlobal('fetch', async (file: string) => new Response(new Blob([files.get(file) ?? ''])));
-function downloaded(body: BlobPart): string {
-  const file = `blob:download-${files.size}`;
-  files.set(file, new Blob([body]));
-  return file;
-}
 
 /** Bundles kept in memory, as Cache Storage would keep them for the service worker. */
 function memoryBundles(state: BundleState = NO_BUNDLES) {

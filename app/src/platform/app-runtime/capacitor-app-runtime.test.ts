@@ -1,29 +1,14 @@
-import { createHash, generateKeyPairSync, sign } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
-import { sealedText } from './bundle-seal';
 import { createCapacitorAppRuntime, type NativeUpdatePlugins } from './capacitor-app-runtime';
+import { downloadedFiles, siteSigning } from './signed-download-fixtures';
 
 // What the build defines, before the runtime module reads it.
 vi.hoisted(() => Object.assign(globalThis, { __APP_VERSION__: '2.0.2', __APP_BUILD__: 202, __UPDATE_PUBLIC_KEY__: '' }));
 
-const { privateKey, publicKey } = generateKeyPairSync('ec', { namedCurve: 'prime256v1' });
-const siteKey = publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
+const { siteKey, sealOf } = siteSigning();
+const downloaded = downloadedFiles();
 const bundle = Buffer.from('PK bundle of 2.0.3');
-
-function sealOf(bytes: Buffer, versionCode: number): string {
-  const sha256 = createHash('sha256').update(bytes).digest('base64');
-  const signature = sign('sha256', Buffer.from(sealedText(versionCode, sha256)), { key: privateKey, dsaEncoding: 'ieee-p1363' });
-  return JSON.stringify({ versionCode, sha256, signature: signature.toString('base64') });
-}
-
-/** Downloaded files as the http port leaves them, at object URLs the page's fetch reads. */
-const files = new Map<string, BlobPart>();
-vi.stubGlobal('fetch', async (file: string) => new Response(new Blob([files.get(file) ?? ''])));
-function downloaded(body: BlobPart): string {
-  const file = `blob:download-${files.size}`;
-  files.set(file, body);
-  return file;
-}
 
 function fakePlugins(currentBundle: string | null = null, os = 'android') {
   const calls: string[] = [];
