@@ -48,6 +48,7 @@ it('a check-in from the user centre lengthens the streak by a day, once', async 
   await page.getByRole('button', { name: '每日签到' }).click();
   const sign = screen(page, 'pages/user/sign');
   await sign.getByRole('button', { name: '立即签到' }).waitFor();
+  await sign.getByText('加载中...').waitFor({ state: 'hidden' });
   await expect(sign.locator('.user-sign-go__days').innerText()).resolves.toBe(`${before.signDay}天`);
   await sign.locator('.user-sign-date__day', { hasText: /^28$/ }).waitFor();
   const doneBefore = await sign.locator('.user-sign-date__cell.is-done').count();
