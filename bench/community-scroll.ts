@@ -106,7 +106,7 @@ export async function communityScrollReport(cpuThrottle: number): Promise<string
       opens.push(await openPostMs(page, cpuThrottle));
     }
     await loadRows(page, BOARD, '.bbs-item', ENTRIES);
-    const times = await scrollFrameIntervals(page, BOARD, cpuThrottle);
+    const times = await scrollFrameIntervals(page, BOARD, '.bbs-item', cpuThrottle);
     const sorted = [...times].sort((a, b) => a - b);
     const over = times.filter((time) => time > FRAME_BUDGET_MS + 0.5).length;
     // The same tap with the 500 posts still in the board beneath.

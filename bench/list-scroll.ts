@@ -22,7 +22,7 @@ const LIST = '[data-page="pages/novel/typeList"]';
 
 /** Scrolls the loaded list from top to bottom with a scroll gesture, the CPU throttled, and times every frame. */
 async function scrollFrames(page: Page, cpuThrottle: number): Promise<ScrollFrames> {
-  const times = await scrollFrameIntervals(page, LIST, cpuThrottle);
+  const times = await scrollFrameIntervals(page, LIST, '.book-row', cpuThrottle);
   const sorted = [...times].sort((a, b) => a - b);
   return {
     frames: times.length,

@@ -29,10 +29,11 @@ export async function loadRows(page: Page, pageSelector: string, rowSelector: st
 }
 
 /** Scrolls the loaded page from top to bottom with a scroll gesture, the CPU throttled; the interval of every frame. */
-export async function scrollFrameIntervals(page: Page, pageSelector: string, cpuThrottle: number): Promise<number[]> {
+export async function scrollFrameIntervals(page: Page, pageSelector: string, rowSelector: string, cpuThrottle: number): Promise<number[]> {
   const view = page.locator(`${pageSelector} .bk-page__scroll`);
   await view.evaluate((el) => el.scrollTo({ top: 0 }));
-  const distance = await view.evaluate((el) => el.scrollHeight - el.clientHeight);
+  // Short of the end, where the page would ask for more rows while the frames are timed.
+  const distance = await view.evaluate((el) => el.scrollHeight - el.clientHeight - 100);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
   // Given as text: the page runs it as written, without the helpers the bench's compiler adds to functions.
@@ -41,12 +42,18 @@ export async function scrollFrameIntervals(page: Page, pageSelector: string, cpu
     const tick = (time) => { stamps.push(time); requestAnimationFrame(tick); };
     requestAnimationFrame(tick);
   })()`);
+  // The gesture scrolls its distance times the pixel ratio: given the list's height, it went on past the list's end
+  // for as long again, loading more rows.
+  const ratio = await page.evaluate(() => window.devicePixelRatio);
+  const rows = await view.locator(rowSelector).count();
   await cdp.send('Input.synthesizeScrollGesture', {
-    x: 195, y: 600, yDistance: -distance, speed: SCROLL_SPEED_PX_S, gestureSourceType: 'mouse', repeatCount: 1,
+    x: 195, y: 600, yDistance: -distance / ratio, speed: SCROLL_SPEED_PX_S, gestureSourceType: 'mouse', repeatCount: 1,
   });
   const stamps = await page.evaluate(() => (window as unknown as { frameStamps: number[] }).frameStamps.slice());
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const reached = await view.evaluate((el) => el.scrollTop);
   if (reached < distance * 0.9) throw new Error(`the gesture scrolled ${reached} of ${distance} px`);
+  const rowsAfter = await view.locator(rowSelector).count();
+  if (rowsAfter !== rows) throw new Error(`the gesture went past the loaded ${rows} rows and loaded ${rowsAfter - rows} more`);
   return stamps.slice(1).map((stamp, i) => stamp - stamps[i]);
 }

@@ -16,6 +16,7 @@ export {
   onShow,
   onUnload,
   usePageContext,
+  usePageInFront,
   type PageContext,
 } from './page-context';
 

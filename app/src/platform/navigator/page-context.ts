@@ -38,3 +38,15 @@ export const onReachBottom = (cb: () => void) => register('onReachBottom', cb);
 export const onNavigationBarButtonTap = (cb: (index: number) => void) => register('onNavigationBarButtonTap', cb);
 /** Return true from the callback to keep the page when the user goes back. */
 export const onBackPress = (cb: () => boolean | void) => register('onBackPress', cb);
+
+/**
+ * Whether this component's page is the one in front. Carousels and timers wait while it is not: a page beneath
+ * another that keeps sliding has every frame of the page in front restyle it.
+ */
+export function usePageInFront(): Ref<boolean> {
+  const page = getCurrentInstance() ? inject(pageKey, null) : null;
+  const inFront = ref(page ? page.shown : true);
+  onShow(() => (inFront.value = true));
+  onHide(() => (inFront.value = false));
+  return inFront;
+}

@@ -12,6 +12,7 @@ import {
   onShow,
   onUnload,
   usePageContext,
+  usePageInFront,
 } from './page-context';
 import type { NavigatorPort, PageComponents, PageEntry, TabBarConfig } from './types';
 import { defaultWindow } from '../../test-support/window-style';
@@ -25,6 +26,7 @@ function fakePage(name: string) {
     setup() {
       const { query } = usePageContext();
       const taps = ref(0);
+      const inFront = usePageInFront();
       onLoad((q) => log.push(`${name}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`));
       onShow(() => log.push(`${name}:show`));
       onHide(() => log.push(`${name}:hide`));
@@ -36,6 +38,7 @@ function fakePage(name: string) {
         h('div', { class: `page-${name}` }, [
           h('button', { class: 'tap', onClick: () => taps.value++ }, `${name} ${taps.value}`),
           h('span', { class: 'query' }, JSON.stringify(query)),
+          h('span', { class: 'front' }, String(inFront.value)),
         ]);
     },
   });
@@ -156,6 +159,7 @@ describe('navigator shell', () => {
 
   it('pushes a page over the tab, keeps the page beneath alive, and goes back to it', async () => {
     const { nav, w } = await start();
+    expect(w.find('.page-index .front').text()).toBe('true');
     await w.find('.page-index .tap').trigger('click');
     log.length = 0;
     expect(await nav.push('/pages/novel/info?nid=1&tid=%E4%B8%89')).toBe(true);
@@ -165,12 +169,14 @@ describe('navigator shell', () => {
     expect(w.find('.bk-tabbar').exists()).toBe(false);
     expect(w.find('.page-info').element.closest('section')?.querySelector('[aria-label="返回"]')).not.toBeNull();
     expect(window.location.hash).toBe('#/pages/novel/info?nid=1&tid=%E4%B8%89');
+    expect(w.find('.page-index .front').text()).toBe('false');
 
     log.length = 0;
     nav.back();
     await flushPromises();
     expect(log).toEqual(['info:unload', 'index:show']);
     expect(w.find('.page-index .tap').text()).toBe('index 1');
+    expect(w.find('.page-index .front').text()).toBe('true');
     expect(await shown(w)).toEqual(['index*']);
   });
 
