@@ -2,7 +2,7 @@ import { vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import Vant from 'vant';
-import type { Component } from 'vue';
+import { ref, type Component } from 'vue';
 import type { ApiReply } from '@boklund/contract';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 
@@ -23,6 +23,7 @@ export const navigatorMock = {
   onNavigationBarButtonTap: (cb: Hook) => (pageHooks.button = cb),
   onPullDownRefresh: (cb: Hook) => (pageHooks.pullDown = cb),
   onUnload: (cb: Hook) => (pageHooks.unload = cb),
+  usePageInFront: () => ref(true),
 };
 
 let mounted: VueWrapper | undefined;
