@@ -85,6 +85,8 @@ describe('the chapter sheet of a long book', () => {
 
   it('keeps the same row elements for the same chapters when it scrolls', async () => {
     const list = await openSheet(2500);
+    // Once the rows beyond the screen are drawn: drawn during the scroll, they would bring back rows it took away.
+    await vi.waitFor(() => expect(rowNames().length).toBeGreaterThan(ROWS_IN_VIEW + 6));
     const before = new Map([...document.querySelectorAll('.chapter-sheet__row')].map((row) => [row.textContent, row]));
     list.scrollTop += 3 * ROW_PX;
     list.dispatchEvent(new Event('scroll'));
@@ -97,14 +99,27 @@ describe('the chapter sheet of a long book', () => {
     expect(kept.length).toBeGreaterThan(10);
   });
 
-  it('draws the rows around the current chapter, hidden, before it is first opened', async () => {
+  it('draws the rows around the current chapter, hidden and scrolled there, before it is first opened', async () => {
     const w = mountSheet(false, 2500);
     expect(rowNames()).toEqual([]);
     await vi.waitFor(() => expect(rowNames()).toContain('第2501章'));
-    expect(document.querySelector<HTMLElement>('.chapter-sheet')!.style.display).toBe('none');
+    const layer = document.querySelector<HTMLElement>('.chapter-sheet-layer')!;
+    expect(layer.classList.contains('is-open')).toBe(false);
+    expect(layer.getAttribute('aria-hidden')).toBe('true');
+    await flushPromises();
+    const list = document.querySelector<HTMLElement>('.chapter-sheet__list')!;
+    expect(list.scrollTop).toBeGreaterThan(2400 * ROW_PX);
     await w.setProps({ show: true });
     await nextFrame();
+    expect(layer.classList.contains('is-open')).toBe(true);
+    expect(layer.getAttribute('aria-hidden')).toBeNull();
     expect(document.querySelector('.chapter-sheet__row--current .chapter-sheet__name')!.textContent).toBe('第2501章');
+  });
+
+  it('closes on a tap on the mask around it', async () => {
+    await openSheet(10);
+    document.querySelector<HTMLElement>('.chapter-sheet-layer__mask')!.click();
+    expect(wrapper!.emitted('update:show')).toEqual([[false]]);
   });
 
   it('draws only the rows in view in its first frame, and those beyond once that frame is painted', async () => {

@@ -197,6 +197,14 @@ describe('paged-reader', () => {
     created.mockRestore();
   });
 
+  it('draws no page ahead while a menu lies over the pages, and draws it once the menu is gone', async () => {
+    await open([record(5)], 5, { covered: true });
+    await new Promise((done) => setTimeout(done, 1500));
+    expect(wrapper!.findAll('.paged-reader__page[inert]')).toHaveLength(0);
+    await wrapper!.setProps({ covered: false });
+    await vi.waitFor(() => expect(wrapper!.findAll('.paged-reader__page[inert]')).toHaveLength(1), { timeout: 2000 });
+  });
+
   it('keeps the next page drawn and covered under the open one, and a turn brings that same layer on top', async () => {
     await open([record(5)], 5);
     const front = () => wrapper!.findAll('.paged-reader__page').filter((layer) => layer.attributes('inert') === undefined);

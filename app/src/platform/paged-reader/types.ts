@@ -72,6 +72,11 @@ export interface PagedReaderProps {
   tapEnabled?: boolean;
   /** Ask for neighbouring chapters ahead of need. */
   preload?: boolean;
+  /**
+   * A menu lies over the pages: no turn can start under it, so pages are drawn ahead only once it is gone, and the
+   * menu's sheets slide in without a page's pixels being sent to the screen in the same frames.
+   */
+  covered?: boolean;
 }
 
 /** What the host may call on the component (through a template ref). */
