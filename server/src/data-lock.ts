@@ -6,7 +6,8 @@ export function lockFile(dataDir: string): string {
   return join(dataDir, 'boklund.lock');
 }
 
-function isRunning(pid: number): boolean {
+/** Whether a process of this id runs, whoever owns it. */
+export function isRunning(pid: number): boolean {
   try {
     process.kill(pid, 0);
     return true;

@@ -10,6 +10,11 @@ import { adminRefusal, createEmptySite, type SiteAdmin } from './db/seed/empty-s
 /** Helpers of the server and the operator commands: options, stopping with a message, the data folder lock, an empty site. */
 
 /** Stops the command with a message for the operator, without a stack trace. */
+export function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
 /** The database a command was told to run on (`--database`, BOKLUND_DATABASE or the data folder); stops on a bad one. */
 export function databaseOption(option: string | undefined, dataDir: string): string {
   try {
@@ -17,11 +22,6 @@ export function databaseOption(option: string | undefined, dataDir: string): str
   } catch (error) {
     fail((error as Error).message);
   }
-}
-
-export function fail(message: string): never {
-  console.error(message);
-  process.exit(1);
 }
 
 /** The command's options; an unknown or malformed option stops the command with its message. */

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { ReplyCode } from '@boklund/contract';
 import { afterAll, expect, it } from 'vitest';
 import { startupAddress } from '../../bench/server-process.js';
+import { isRunning } from '../src/data-lock.js';
 import { testDatabase, testPostgres } from './test-database.js';
 
 const root = join(import.meta.dirname, '..', '..');
@@ -30,14 +31,6 @@ function workerPids(text: string): Map<number, number> {
   return new Map([...text.matchAll(/\(worker (\d+), pid (\d+)\)/g)].map((match) => [Number(match[1]), Number(match[2])]));
 }
 
-const running = (pid: number) => {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-};
 
 it.each([
   ['more than one worker on a SQLite site', ['--workers', '2'], 'A SQLite site is served by one process'],
@@ -75,7 +68,7 @@ onPostgres(`on PostgreSQL starts the workers on one port, replaces one that is k
     child.kill('SIGTERM');
     const [code] = await exited;
     expect(code).toBe(0);
-    expect([...workerPids(output.text).values()].filter(running)).toEqual([]);
+    expect([...workerPids(output.text).values()].filter(isRunning)).toEqual([]);
   } finally {
     if (child.exitCode === null) child.kill('SIGKILL');
     await database.drop();
