@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import Vant from 'vant';
-import type { ApiReply } from '@boklund/contract';
+import { ReplyCode, type ApiReply } from '@boklund/contract';
 import { useAppState } from '../../core/store';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 
@@ -25,8 +25,8 @@ beforeEach(() => {
   setActivePinia(createPinia());
   for (const call of Object.values(fakeApi)) call.mockReset();
   // The profile as it stands: a reload answers with no new record.
-  fakeApi.getUserInfo.mockResolvedValue({ code: 200, msg: '', data: null });
-  for (const name of ['novelPropsGive', 'novelReward', 'novelTicket'] as const) fakeApi[name].mockResolvedValue({ code: 200, msg: '', data: null });
+  fakeApi.getUserInfo.mockResolvedValue({ code: ReplyCode.OK, msg: '', data: null });
+  for (const name of ['novelPropsGive', 'novelReward', 'novelTicket'] as const) fakeApi[name].mockResolvedValue({ code: ReplyCode.OK, msg: '', data: null });
 });
 
 function mountPanel(signedIn = true) {
@@ -81,7 +81,7 @@ describe('novel-dashang', () => {
   });
 
   it('a refused vote shows the server\'s reason', async () => {
-    fakeApi.novelTicket.mockResolvedValue({ code: 402, msg: '您的推荐票不足', data: {} });
+    fakeApi.novelTicket.mockResolvedValue({ code: ReplyCode.SHORT_BALANCE, msg: '您的推荐票不足', data: {} });
     const wrapper = mountPanel();
     (wrapper.vm as unknown as { open(i: number): void }).open(3);
     await flushPromises();

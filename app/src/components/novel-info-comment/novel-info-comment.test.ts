@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import Vant from 'vant';
-import type { ApiReply, CommentItem } from '@boklund/contract';
+import { ReplyCode, type ApiReply, type CommentItem } from '@boklund/contract';
 import { appConfig } from '../../transport/config';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 
@@ -26,7 +26,7 @@ function pagesOf(total: number) {
   return async (params: Params) => {
     const start = (Number(params.page) - 1) * 5;
     const data = Array.from({ length: Math.max(0, Math.min(5, total - start)) }, (_, i) => comment(start + i + 1));
-    return { code: 200 as const, msg: '', data: { data, sumpage: Math.ceil(total / 5) } };
+    return { code: ReplyCode.OK, msg: '', data: { data, sumpage: Math.ceil(total / 5) } };
   };
 }
 
@@ -78,10 +78,10 @@ describe('novel-info-comment', () => {
 
   it('a like the server accepts adds one to the shown count; a refused one shows the reason and keeps it', async () => {
     fakeApi.getReplayList.mockResolvedValue({
-      code: 200, msg: '', data: { data: [comment(1), comment(2, { replay_ding: '7' })], sumpage: 1 },
+      code: ReplyCode.OK, msg: '', data: { data: [comment(1), comment(2, { replay_ding: '7' })], sumpage: 1 },
     });
-    fakeApi.replayDing.mockResolvedValueOnce({ code: 200, msg: '', data: null });
-    fakeApi.replayDing.mockResolvedValueOnce({ code: 400, msg: '您已经赞过了', data: {} });
+    fakeApi.replayDing.mockResolvedValueOnce({ code: ReplyCode.OK, msg: '', data: null });
+    fakeApi.replayDing.mockResolvedValueOnce({ code: ReplyCode.BAD_INPUT, msg: '您已经赞过了', data: {} });
     const wrapper = await mountList({ module: 'novel', cid: 1 });
     const [first, second] = wrapper.findAll('.comment-row');
     expect(first.find('.comment-row__count').exists()).toBe(false);
@@ -100,7 +100,7 @@ describe('novel-info-comment', () => {
 
   it('tags the author, breaks lines and resolves avatars against the server', async () => {
     fakeApi.getReplayList.mockResolvedValue({
-      code: 200, msg: '', data: { data: [comment(1, { replay_uid: 55 }), comment(2)], sumpage: 1 },
+      code: ReplyCode.OK, msg: '', data: { data: [comment(1, { replay_uid: 55 }), comment(2)], sumpage: 1 },
     });
     const wrapper = await mountList({ module: 'novel', cid: 1, aid: 55 });
     const rows = wrapper.findAll('.comment-row');
