@@ -15,13 +15,13 @@ const version = projectVersion();
 
 export default defineConfig({
   base: './',
-  // The version the app reports (update check, about page) is the project's own.
-  // The site's public key: update bundles it did not sign are refused.
-  // Every component is written with setup, so Vue's options API stays out of the first screen's script.
   define: {
+    // The version the app reports (update check, about page) is the project's own.
     __APP_VERSION__: JSON.stringify(version.name),
     __APP_BUILD__: String(version.build),
+    // The site's public key: update bundles it did not sign are refused.
     __UPDATE_PUBLIC_KEY__: JSON.stringify(updatePublicKey()),
+    // Every component is written with setup, so Vue's options API stays out of the first screen's script.
     __VUE_OPTIONS_API__: 'false',
   },
   plugins: [

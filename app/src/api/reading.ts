@@ -1,6 +1,9 @@
 import { endpointCall } from './build';
 
-export { NetworkFailure } from '../transport/request';
+export { NetworkFailure, NO_NETWORK_TOAST } from '../transport/request';
+
+/** A chapter-list page size that asks for every chapter of a book at once. */
+export const WHOLE_BOOK = 999999;
 
 /**
  * The reader's own calls, which carry on without the server: when no answer comes they reject with `NetworkFailure`,

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { ReplyCode, type Loose } from '@boklund/contract';
 import { downloadApi } from '../api/novel';
-import { NetworkFailure, readingApi } from '../api/reading';
+import { NetworkFailure, NO_NETWORK_TOAST, readingApi, WHOLE_BOOK } from '../api/reading';
 import { platform } from '../platform';
 import { keepChapter, keepChapterList, keptChapterIds, keptChapterList } from './chapter-cache';
 import { useAppState } from './store';
@@ -12,8 +12,6 @@ export const DOWNLOAD_BATCH = 20;
 /** The storage key of the downloads, finished or not, by book. */
 const DOWNLOADS = 'bookDownloads';
 
-/** The whole book in one page of the chapter list. */
-const WHOLE_BOOK = 999999;
 
 /**
  * "running" while batches are fetched, "paused" by the reader (or by an app restart), "offline" when the server gave no
@@ -107,7 +105,7 @@ async function freshDownload(book: DownloadBook, owner: string): Promise<BookDow
     reply = await readingApi.getNovelchapterList({ nid: Number(book.nid), tid: Number(book.tid), size: WHOLE_BOOK });
   } catch (error) {
     if (!(error instanceof NetworkFailure)) throw error;
-    return { phase: 'offline', error: '网络不给力，请稍后重试' };
+    return { phase: 'offline', error: NO_NETWORK_TOAST };
   }
   const list = reply.data?.list;
   if (reply.code !== ReplyCode.OK || !Array.isArray(list)) return { phase: 'failed', error: reply.msg || '章节目录加载失败' };
@@ -124,7 +122,7 @@ async function nextBatch(download: BookDownload): Promise<boolean> {
     reply = await downloadApi.downloadChapters({ nid: Number(download.nid), tid: Number(download.tid), cids: batch.join(',') });
   } catch (error) {
     if (!(error instanceof NetworkFailure)) throw error;
-    update(download.nid, { phase: 'offline', error: '网络不给力，请稍后重试' });
+    update(download.nid, { phase: 'offline', error: NO_NETWORK_TOAST });
     return false;
   }
   if (reply.code !== ReplyCode.OK || !reply.data) {

@@ -4,19 +4,22 @@ import { firstCoverLifted } from './loading-cover';
 /** However long the first page waits for its data, later work waits no longer than this. */
 const LONGEST_WAIT_MS = 5000;
 
+/** The one wait of the app, however many parts ask for it. */
+let firstScreen: Promise<void> | undefined;
+
 /**
  * Resolves once the first page's loading cover has lifted (or after a while) and the browser then has a quiet moment,
  * for work the first screen does not need: it should not compete with the first page's requests, scripts and pictures.
  */
 export function afterFirstScreen(): Promise<void> {
-  const lifted = Promise.race([firstCoverLifted(), new Promise<void>((done) => setTimeout(done, LONGEST_WAIT_MS))]);
-  return lifted.then(
+  firstScreen ??= Promise.race([firstCoverLifted(), new Promise<void>((done) => setTimeout(done, LONGEST_WAIT_MS))]).then(
     () =>
       new Promise<void>((done) => {
         if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done(), { timeout: 1000 });
         else setTimeout(done, 0);
       }),
   );
+  return firstScreen;
 }
 
 let upOnce: Promise<void> | undefined;

@@ -2,6 +2,7 @@ import { ReplyCode, type LinkTarget, type ShelfBook } from '@boklund/contract';
 import { api } from '../api';
 import { platform } from '../platform';
 import { appConfig } from '../transport/config';
+import { NO_NETWORK_TOAST } from '../transport/request';
 import { parseInt } from './format';
 import { withLoading } from './loading';
 import { appPagePath, webAddress } from './safe-link';
@@ -13,8 +14,7 @@ type Id = string | number;
 
 const UNSUPPORTED_QR = '不支持第三方二维码';
 const BOOK_UNAVAILABLE = '该小说暂时无法加入到书架';
-/** The app's wording for a request that got no answer where the page carries on without the server. */
-export const NO_NETWORK_TOAST = '网络不给力，请稍后重试';
+export { NO_NETWORK_TOAST };
 
 function toast(text: unknown): void {
   platform().ui.toast(String(text ?? ''));

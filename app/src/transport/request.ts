@@ -25,6 +25,9 @@ function tokenHeader(): Record<string, string> {
   return token ? { TOKEN: token } : {};
 }
 
+/** The app's wording for a request that got no answer where the page carries on without the server. */
+export const NO_NETWORK_TOAST = '网络不给力，请稍后重试';
+
 /** A request that got no answer, for callers that carry on without the server (reading what the phone kept). */
 export class NetworkFailure extends Error {
   constructor() {

@@ -13,8 +13,8 @@ const fakeApi = vi.hoisted(() => ({
 }));
 vi.mock('../../api', () => ({ api: fakeApi }));
 vi.mock('../../api/reading', async () => ({
+  ...(await vi.importActual<typeof import('../../api/reading')>('../../api/reading')),
   readingApi: fakeApi,
-  NetworkFailure: (await vi.importActual<typeof import('../../transport/request')>('../../transport/request')).NetworkFailure,
 }));
 
 import { prepareReading } from './read-ahead';

@@ -1,7 +1,7 @@
 // The reader's opening prepared while the book page is read: the chapter list, the chapter "立即阅读" opens and its
 // first page laid out and drawn, so the tap only shows them.
 import { ReplyCode, type Loose } from '@boklund/contract';
-import { readingApi } from '../../api/reading';
+import { readingApi, WHOLE_BOOK } from '../../api/reading';
 import { useAppState } from '../../core/store';
 import { platform } from '../../platform';
 import { recordedPosition } from './info-read-now';
@@ -22,9 +22,6 @@ interface Held extends PreparedReading {
   key: string;
   at: number;
 }
-
-/** The whole book in one page of the chapter list. */
-export const WHOLE_BOOK = 999999;
 
 /** Answers older than this are asked again by the reader. */
 const FRESH_MS = 5 * 60_000;

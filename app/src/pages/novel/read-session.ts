@@ -1,7 +1,7 @@
 import { computed, nextTick, ref, shallowRef } from 'vue';
 import { ReplyCode, type ChapterListEntry, type ChapterReply, type Loose } from '@boklund/contract';
 import { api } from '../../api';
-import { NetworkFailure, readingApi } from '../../api/reading';
+import { NetworkFailure, readingApi, WHOLE_BOOK } from '../../api/reading';
 import { keepChapter, keepChapterList, keptChapter, keptChapterList } from '../../core/chapter-cache';
 import { latestGuard } from '../../core/latest';
 import { withLoading } from '../../core/loading';
@@ -10,7 +10,7 @@ import { useAppState } from '../../core/store';
 import { platform } from '../../platform';
 import type { PageChange, PagedReaderHandle, PreloadRequest } from '../../platform/paged-reader/types';
 import { recordedPosition } from './info-read-now';
-import { readerOwner, takePreparedReading, WHOLE_BOOK, type ChapterAnswer, type ListAnswer } from './read-ahead';
+import { readerOwner, takePreparedReading, type ChapterAnswer, type ListAnswer } from './read-ahead';
 import { chapterIndexOf, isReadable, signInRecord, splitPrices, toContentRecord, type ChapterPrices } from './read-records';
 
 export interface ReadQuery {

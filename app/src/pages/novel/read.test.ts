@@ -20,8 +20,8 @@ const shown = vi.hoisted(() => ({ records: [] as unknown[], props: {} as Record<
 
 vi.mock('../../api', () => ({ api: fakeApi }));
 vi.mock('../../api/reading', async () => ({
+  ...(await vi.importActual<typeof import('../../api/reading')>('../../api/reading')),
   readingApi: fakeApi,
-  NetworkFailure: (await vi.importActual<typeof import('../../transport/request')>('../../transport/request')).NetworkFailure,
 }));
 vi.mock('../../platform/navigator', () => ({
   onLoad: (cb: (q: unknown) => void) => (hooks.load = cb),

@@ -1,4 +1,3 @@
-import { unzipSync } from 'fflate';
 import { checkBundle } from './bundle-seal';
 import { reportReady, runningBundle, stageBundle } from './bundle-trial';
 import { cacheStorageBundles, type InstalledBundles } from './installed-bundles';
@@ -59,6 +58,8 @@ export function createBrowserAppRuntime(
     const store = await bundles();
     if (!store) return 'failed';
     const bundle = { cache: `boklund-bundle-${checked.seal.versionCode}`, versionCode: checked.seal.versionCode };
+    // The unzipper is fetched with the first bundle to install, not with the app.
+    const { unzipSync } = await import('fflate');
     await store.store(bundle.cache, unzipSync(checked.bytes));
     await store.apply(stageBundle(await store.read(), bundle));
     return 'installed';
