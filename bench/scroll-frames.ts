@@ -42,8 +42,7 @@ export async function scrollFrameIntervals(page: Page, pageSelector: string, row
     const tick = (time) => { stamps.push(time); requestAnimationFrame(tick); };
     requestAnimationFrame(tick);
   })()`);
-  // The gesture scrolls its distance times the pixel ratio: given the list's height, it went on past the list's end
-  // for as long again, loading more rows.
+  // The gesture scrolls its distance times the pixel ratio, so the ratio is divided out to stop at the list's end.
   const ratio = await page.evaluate(() => window.devicePixelRatio);
   const rows = await view.locator(rowSelector).count();
   await cdp.send('Input.synthesizeScrollGesture', {

@@ -40,8 +40,8 @@ export interface Throughput {
 /**
  * Requests per second that one endpoint answers on loopback, with `concurrency` requests in flight. Uses the plain
  * HTTP client with kept-alive connections: `fetch` costs the measuring process more than a fast server spends.
+ * `url` may be a function giving each request in turn (an address, or a request with a form), for requests that differ.
  */
-/** `url` may be a function giving each request in turn (an address, or a request with a form), for requests that differ. */
 export async function measureThroughput(url: string | (() => string | LoadRequest), durationMs: number, concurrency: number): Promise<Throughput> {
   const nextRequest = typeof url === 'string' ? () => url : url;
   const agent = new Agent({ keepAlive: true, maxSockets: concurrency });

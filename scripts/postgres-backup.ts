@@ -5,7 +5,7 @@ import { BACKUP_FILES } from './backup-layout.js';
 /** Backing up and restoring a site on PostgreSQL: its own tools for the database, tar for the files folder. */
 
 /** A value quoted for a POSIX shell. */
-export function shellQuoted(text: string): string {
+function shellQuoted(text: string): string {
   return `'${text.replaceAll("'", `'\\''`)}'`;
 }
 

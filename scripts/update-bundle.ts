@@ -6,7 +6,7 @@ import { sealedText, type BundleSeal } from '../app/src/platform/app-runtime/bun
 import { siteSigningKey } from './update-bundle-key.ts';
 
 /** Where a bundle of this version code is stored, relative to the data folder and as the server serves it. */
-export function bundlePath(versionCode: number): string {
+function bundlePath(versionCode: number): string {
   return `files/updates/${versionCode}.zip`;
 }
 
@@ -20,7 +20,7 @@ function builtFiles(folder: string): string[] {
 }
 
 /** The built app as one zip, its files at the zip's top level as the web view expects them. */
-export function zipBuiltApp(distDir: string): Uint8Array {
+function zipBuiltApp(distDir: string): Uint8Array {
   const files: Zippable = {};
   for (const name of builtFiles(distDir)) files[name] = readFileSync(join(distDir, name));
   if (!('index.html' in files)) throw new Error(`${distDir} holds no index.html: build the app first`);
@@ -32,7 +32,7 @@ export function zipBuiltApp(distDir: string): Uint8Array {
  * The seal that travels beside a bundle (`<bundle>.sig`): its version code and SHA-256, signed with the site's private
  * key (ECDSA P-256 over SHA-256, the signature as r‖s, WebCrypto's form).
  */
-export function sealBundle(bytes: Uint8Array, versionCode: number, privateKeyPem: string): BundleSeal {
+function sealBundle(bytes: Uint8Array, versionCode: number, privateKeyPem: string): BundleSeal {
   const sha256 = createHash('sha256').update(bytes).digest('base64');
   const signature = sign('sha256', Buffer.from(sealedText(versionCode, sha256)), { key: privateKeyPem, dsaEncoding: 'ieee-p1363' });
   return { versionCode, sha256, signature: signature.toString('base64') };

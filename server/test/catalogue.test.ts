@@ -1,4 +1,6 @@
+import { RANKING_CODES } from '@boklund/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { rankings } from '../src/db/books.js';
 import { siteSettingDefaults } from '../src/db/settings.js';
 import { publishVersion, withdrawVersion } from '../src/db/versions.js';
 import { get, post, testSite, type TestSite } from './helpers.js';
@@ -61,6 +63,10 @@ describe('home data', () => {
 });
 
 describe('rankings', () => {
+  it('has a figure for every ranking code the contract accepts', () => {
+    expect(rankings.map((ranking) => ranking.code)).toEqual([...RANKING_CODES]);
+  });
+
   it.each([
     [5, 'click_week'],
     [12, 'rec_total'],

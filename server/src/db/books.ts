@@ -1,3 +1,4 @@
+import type { RankingCode } from '@boklund/contract';
 import { sql, type ExpressionBuilder, type Selectable } from 'kysely';
 import { titleInitial } from './book-initial.js';
 import { choiceOf, filterGroups, type FilterValues, type ListOrder } from './book-filters.js';
@@ -57,7 +58,7 @@ export const rankings = [
   { code: 20, name: '分数榜', column: 'score' },
   { code: 21, name: '字数榜', column: 'zishu' },
   { code: 22, name: '章节榜', column: 'zjsum' },
-] as const satisfies readonly { code: number; name: string; column: keyof BookTable }[];
+] as const satisfies readonly { code: RankingCode; name: string; column: keyof BookTable }[];
 
 export type Ranking = (typeof rankings)[number];
 

@@ -1,7 +1,5 @@
-import type { CallerInput, Loose } from '@boklund/contract';
+import type { Loose, RankingCode } from '@boklund/contract';
 import { parseInt } from '../../core/format';
-
-type RankingCode = NonNullable<CallerInput<'getTopNovel'>['type']>;
 
 /** The ranking asked for: a book type and a ranking code; the page opens with 0 and 0, leaving the choice to the server. */
 export interface RankingRequest {
