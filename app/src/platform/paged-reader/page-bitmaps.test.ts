@@ -52,4 +52,16 @@ describe('PageBitmaps', () => {
     expect([face.width, face.height]).toEqual([780, 1688]);
     expect([back.width, back.height]).toEqual([390, 844]);
   });
+
+  it('draws a face over a free face and a back over a free back, so no canvas changes size', () => {
+    const bitmaps = new PageBitmaps(3);
+    const sharp = { ...style, dpr: 2 };
+    document.body.append(bitmaps.get(layout, 0, sharp));
+    const back = bitmaps.get(layout, 1, sharp, 1);
+    const face = bitmaps.get(layout, 1, sharp);
+    expect(bitmaps.get(layout, 2, sharp)).toBe(face);
+    expect(bitmaps.isReady(layout, 1, sharp, 1)).toBe(true);
+    expect(bitmaps.get(layout, 3, sharp, 1)).toBe(back);
+    expect([back.width, face.width]).toEqual([390, 780]);
+  });
 });

@@ -6,6 +6,7 @@ import { paintSteps, sizeCanvas, type PaintStyle } from './page-painter';
 
 interface Bitmap {
   layout: ChapterLayout;
+  copy: Copy;
   style: PaintStyle;
   canvas: HTMLCanvasElement;
   /** Drawing steps not run yet; the canvas is ready when none are left. */
@@ -58,28 +59,30 @@ export class PageBitmaps {
       return kept;
     }
     // A canvas on screen keeps its page until its view takes the new one.
-    const canvas = kept && !kept.canvas.isConnected ? kept.canvas : (this.takeOldest() ?? newCanvas());
+    const canvas = kept && !kept.canvas.isConnected ? kept.canvas : (this.takeOldest(copy) ?? newCanvas());
     const steps = copy === 0 ? paintSteps(canvas, layout, page, style) : [() => copyPage(canvas, this.get(layout, page, style), style)];
-    const bitmap = { layout, style, canvas, steps };
+    const bitmap = { layout, copy, style, canvas, steps };
     this.bitmaps.set(key, bitmap);
     return bitmap;
   }
 
   /** Takes a page drawn elsewhere to the end, as if drawn here. */
   adopt(layout: ChapterLayout, page: number, style: PaintStyle, canvas: HTMLCanvasElement): void {
-    this.takeOldest();
-    this.bitmaps.set(`${layout.chapter}:${page}:0`, { layout, style, canvas, steps: [] });
+    this.takeOldest(0);
+    this.bitmaps.set(`${layout.chapter}:${page}:0`, { layout, copy: 0, style, canvas, steps: [] });
   }
 
-  /** Frees the oldest canvas off screen when the limit is reached, so no new one is allocated. */
-  private takeOldest(): HTMLCanvasElement | undefined {
+  /**
+   * Frees the oldest canvas off screen when the limit is reached, so no new one is allocated: one of the same copy
+   * where there is one, since a canvas given another size allocates its pixels and its compositor buffers anew.
+   */
+  private takeOldest(copy?: Copy): HTMLCanvasElement | undefined {
     if (this.bitmaps.size < this.limit) return undefined;
-    for (const [key, bitmap] of this.bitmaps) {
-      if (bitmap.canvas.isConnected) continue;
-      this.bitmaps.delete(key);
-      return bitmap.canvas;
-    }
-    return undefined;
+    const free = [...this.bitmaps].filter(([, bitmap]) => !bitmap.canvas.isConnected);
+    const [key, bitmap] = free.find(([, kept]) => kept.copy === copy) ?? free[0] ?? [];
+    if (!key || !bitmap) return undefined;
+    this.bitmaps.delete(key);
+    return bitmap.canvas;
   }
 }
 

@@ -217,4 +217,32 @@ describe('paged-reader', () => {
     expect(front()[0].element).toBe(covered.element);
     expect(front()[0].find('.page-canvas__text').exists()).toBe(true);
   });
+
+  it.each([
+    ['real', (layer: HTMLElement) => layer.style.clipPath],
+    ['cover', (layer: HTMLElement) => layer.style.transform],
+  ] as const)('moves the turning page with the finger under the %s effect, and lets it go flat when the turn ends', async (pageType, motionOf) => {
+    await open([record(5)], 5, { look: { ...look, pageType } });
+    const root = wrapper!.element;
+    const move = (type: string, clientX: number) =>
+      root.dispatchEvent(new PointerEvent(type, { clientX, clientY: 700, pointerId: 1, isPrimary: true, bubbles: true }));
+    const sheet = () => root.querySelector<HTMLElement>('.paged-reader__page[data-front="true"]')!;
+    move('pointerdown', 350);
+    move('pointermove', 300);
+    await nextTick();
+    const early = motionOf(sheet());
+    move('pointermove', 150);
+    const later = motionOf(sheet());
+    expect([early, later]).toEqual([expect.stringMatching(/polygon|translate3d\(-/), expect.stringMatching(/polygon|translate3d\(-/)]);
+    expect(later).not.toBe(early);
+    if (pageType === 'real') expect(root.querySelector<HTMLElement>('.paged-reader__sheet--back')!.style.display).toBe('');
+    move('pointerup', 150);
+    await vi.waitFor(() => expect(lastChange()).toMatchObject({ currentPage: 2 }));
+    await nextTick();
+    expect(root.querySelector('.paged-reader__curl')).toBeNull();
+    expect(root.querySelectorAll<HTMLElement>('.paged-reader__page')).not.toHaveLength(0);
+    for (const layer of root.querySelectorAll<HTMLElement>('.paged-reader__page')) {
+      expect([layer.style.clipPath ?? '', layer.style.transform]).toEqual(['', expect.stringMatching(/^translate3d\(0(px)?,0,0\)$/)]);
+    }
+  });
 });
