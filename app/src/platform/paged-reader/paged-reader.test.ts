@@ -223,7 +223,7 @@ describe('paged-reader', () => {
     ['cover', (layer: HTMLElement) => layer.style.transform],
   ] as const)('moves the turning page with the finger under the %s effect, and lets it go flat when the turn ends', async (pageType, motionOf) => {
     await open([record(5)], 5, { look: { ...look, pageType } });
-    const root = wrapper!.element;
+    const root = wrapper!.element as HTMLElement;
     const move = (type: string, clientX: number) =>
       root.dispatchEvent(new PointerEvent(type, { clientX, clientY: 700, pointerId: 1, isPrimary: true, bubbles: true }));
     const sheet = () => root.querySelector<HTMLElement>('.paged-reader__page[data-front="true"]')!;
