@@ -65,6 +65,10 @@ export class ChapterBook {
     return layout;
   }
 
+  isLaidOut(chapter: number): boolean {
+    return this.layouts.has(chapter);
+  }
+
   /** Chapters held, in reading order. */
   chapters(): number[] {
     return [...this.records.keys()].sort((a, b) => a - b);

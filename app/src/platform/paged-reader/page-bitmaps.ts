@@ -37,10 +37,17 @@ export class PageBitmaps {
     return bitmap.canvas;
   }
 
-  /** Runs the next step of drawing the page ahead of need; tells whether the page is ready. */
+  /**
+   * Runs the next step of drawing the page ahead of need, into pixels at once; tells whether the page is ready. A
+   * canvas otherwise keeps its drawing commands until it is first shown, and the frame showing it would pay for them.
+   */
   drawAhead(layout: ChapterLayout, page: number, style: PaintStyle, copy: Copy = 0): boolean {
     const bitmap = this.entry(layout, page, style, copy);
-    bitmap.steps.shift()?.();
+    const step = bitmap.steps.shift();
+    if (step) {
+      step();
+      rasterise(bitmap.canvas);
+    }
     return !bitmap.steps.length;
   }
 
@@ -97,6 +104,11 @@ export function newCanvas(): HTMLCanvasElement {
   canvas.setAttribute('aria-hidden', 'true');
   canvas.style.cssText = 'display:block;width:100%;height:100%';
   return canvas;
+}
+
+/** Reading a pixel makes the canvas run the drawing commands it holds. */
+function rasterise(canvas: HTMLCanvasElement): void {
+  if (canvas.width && canvas.height) canvas.getContext('2d')?.getImageData(0, 0, 1, 1);
 }
 
 /** The back of a curling sheet is seen through paper: half the resolution serves, in a quarter of the memory. */

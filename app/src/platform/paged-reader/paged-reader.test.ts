@@ -245,4 +245,26 @@ describe('paged-reader', () => {
       expect([layer.style.clipPath ?? '', layer.style.transform]).toEqual(['', expect.stringMatching(/^translate3d\(0(px)?,0,0\)$/)]);
     }
   });
+
+  it('scrolls on across a chapter laid out below without moving, and moves down by the pages of one laid out above', async () => {
+    await open([record(5)], 5, { look: { ...look, pageType: 'scroll' } });
+    await nextTick();
+    const view = wrapper!.find('.scroll-pages').element as HTMLElement;
+    const stackHeight = () => parseFloat((wrapper!.find('.scroll-pages__stack').element as HTMLElement).style.height);
+    view.scrollTop = HEIGHT * 1.2;
+    view.dispatchEvent(new Event('scroll'));
+    await nextTick();
+    expect(lastChange()).toMatchObject({ chapter: 5, currentPage: 2 });
+    // A scroll in motion, its event not delivered yet.
+    view.scrollTop = HEIGHT * 0.5;
+    preloads()[0].answer('success', [record(6)]);
+    await vi.waitFor(() => expect(stackHeight()).toBe(HEIGHT * 6), { timeout: 2000 });
+    expect(view.scrollTop).toBe(HEIGHT * 0.5);
+    view.dispatchEvent(new Event('scroll'));
+    await nextTick();
+    expect(preloads().map((request) => request.chapters)).toEqual([[6, 4], [4]]);
+    preloads()[1].answer('success', [record(4)]);
+    await vi.waitFor(() => expect(stackHeight()).toBe(HEIGHT * 9), { timeout: 2000 });
+    expect(view.scrollTop).toBe(HEIGHT * 3.5);
+  });
 });
