@@ -215,7 +215,7 @@ describe('paged-reader', () => {
     await key('ArrowRight');
     expect(front()).toHaveLength(1);
     expect(front()[0].element).toBe(covered.element);
-    expect(front()[0].find('.page-canvas__text').exists()).toBe(true);
+    await vi.waitFor(() => expect(front()[0].find('.page-canvas__text').exists()).toBe(true));
   });
 
   it.each([

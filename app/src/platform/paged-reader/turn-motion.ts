@@ -1,4 +1,5 @@
 // Timing of page turns, an eased run of progress one step per display frame, and of the work done between turns.
+import { onScopeDispose, shallowRef, watch, type ShallowRef } from 'vue';
 
 export const TURN_MS = 320;
 
@@ -23,4 +24,22 @@ export function runProgress(from: number, to: number, step: (progress: number) =
 export function whenIdle(job: (deadline?: IdleDeadline) => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(job, { timeout: 800 });
   else setTimeout(() => job(), 50);
+}
+
+/** How long the page read must stay the same before work that follows it runs: past a turn's end or a scroll's stop. */
+const SETTLE_MS = 150;
+
+/**
+ * `source` as it was when it last stayed unchanged for a moment, so that work which follows it, such as laying out
+ * the page's text for screen readers, never lands in a frame of a turn or a scroll.
+ */
+export function useSettled<T>(source: () => T): Readonly<ShallowRef<T>> {
+  const settled = shallowRef(source());
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  watch(source, (value) => {
+    clearTimeout(timer);
+    timer = setTimeout(() => (settled.value = value), SETTLE_MS);
+  });
+  onScopeDispose(() => clearTimeout(timer));
+  return settled;
 }
