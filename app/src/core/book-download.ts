@@ -12,7 +12,6 @@ export const DOWNLOAD_BATCH = 20;
 /** The storage key of the downloads, finished or not, by book. */
 const DOWNLOADS = 'bookDownloads';
 
-
 /**
  * "running" while batches are fetched, "paused" by the reader (or by an app restart), "offline" when the server gave no
  * answer, "failed" when it refused (`error` says why), "done" when every chapter was fetched or skipped.

@@ -1,4 +1,5 @@
 import { ref, type Ref } from 'vue';
+import { whenIdle } from '../platform/idle';
 import { firstCoverLifted } from './loading-cover';
 
 /** However long the first page waits for its data, later work waits no longer than this. */
@@ -13,11 +14,7 @@ let firstScreen: Promise<void> | undefined;
  */
 export function afterFirstScreen(): Promise<void> {
   firstScreen ??= Promise.race([firstCoverLifted(), new Promise<void>((done) => setTimeout(done, LONGEST_WAIT_MS))]).then(
-    () =>
-      new Promise<void>((done) => {
-        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done(), { timeout: 1000 });
-        else setTimeout(done, 0);
-      }),
+    () => new Promise<void>((done) => whenIdle(() => done(), { timeoutMs: 1000 })),
   );
   return firstScreen;
 }

@@ -27,4 +27,3 @@ export function toggleVolume(volume: CatalogueVolume): void {
   volume.toggle = !volume.toggle;
 }
 
-export const isPaid = (chapter: ChapterListEntry) => String(chapter.isvip) === '1';

@@ -6,7 +6,7 @@ import type { ChapterLayout, PageGeometry } from './layout/types';
 import { newCanvas } from './page-bitmaps';
 import { fontStack, pageGeometry } from './page-frame';
 import { paintPage, type PaintStyle } from './page-painter';
-import { whenIdle } from './turn-motion';
+import { whenIdleBetweenTurns } from './turn-motion';
 import type { ContentRecord, ReaderLook } from './types';
 
 export interface Opening {
@@ -31,7 +31,7 @@ let prepared: Opening | undefined;
  */
 export function prepareOpening(record: ContentRecord, start: number, look: ReaderLook, screen: { width: number; height: number }): void {
   if (record.custom?.length || !screen.width || !screen.height) return;
-  whenIdle(() => prepareNow(record, start, look, { ...screen, dpr: window.devicePixelRatio || 1 }));
+  whenIdleBetweenTurns(() => prepareNow(record, start, look, { ...screen, dpr: window.devicePixelRatio || 1 }));
 }
 
 function prepareNow(record: ContentRecord, start: number, look: ReaderLook, screen: { width: number; height: number; dpr: number }): void {

@@ -1,5 +1,6 @@
 // Timing of page turns, an eased run of progress one step per display frame, and of the work done between turns.
 import { onScopeDispose, shallowRef, watch, type ShallowRef } from 'vue';
+import { whenIdle } from '../idle';
 
 export const TURN_MS = 320;
 
@@ -20,10 +21,12 @@ export function runProgress(from: number, to: number, step: (progress: number) =
   return () => cancelAnimationFrame(frame);
 }
 
-/** Runs `job` when the main thread has a moment, or soon where the browser cannot tell. */
-export function whenIdle(job: (deadline?: IdleDeadline) => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(job, { timeout: 800 });
-  else setTimeout(() => job(), 50);
+/**
+ * Runs `job` between turns, when the main thread has a moment: soon where the browser cannot tell, yet spaced out so
+ * that steps run one after another still leave the frames room.
+ */
+export function whenIdleBetweenTurns(job: (deadline?: IdleDeadline) => void): void {
+  whenIdle(job, { timeoutMs: 800, fallbackMs: 50 });
 }
 
 /** How long the page read must stay the same before work that follows it runs: past a turn's end or a scroll's stop. */
